@@ -1,0 +1,63 @@
+/* Jest fakes for every platform facility the app reaches through src/platform. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const mem = new Map<string, string>();
+  return {
+    __store: mem,
+    getItemAsync: jest.fn(async (k: string) => (mem.has(k) ? mem.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      mem.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      mem.delete(k);
+    }),
+  };
+});
+
+// expo-audio crashes on import under jest-expo
+jest.mock('expo-audio', () => {
+  const player = () => ({ play: jest.fn(), pause: jest.fn(), remove: jest.fn(), replace: jest.fn(), seekTo: jest.fn() });
+  return {
+    createAudioPlayer: jest.fn(player),
+    setAudioModeAsync: jest.fn(async () => undefined),
+    useAudioPlayer: jest.fn(player),
+  };
+});
+
+// react-native-webview crashes on import under jest-expo
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: any, ref: any) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
+    return React.createElement(View, { testID: 'webview', ...props });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-media-library', () => ({
+  saveToLibraryAsync: jest.fn(async () => undefined),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+jest.mock('expo-device', () => ({
+  brand: 'TestBrand',
+  modelName: 'TestModel',
+  deviceName: 'Test Device',
+  osBuildId: 'TB1',
+  osVersion: '14',
+  platformApiLevel: 34,
+}));
+
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///docs/',
+  cacheDirectory: 'file:///caches/',
+  downloadAsync: jest.fn(async (_url: string, uri: string) => ({ status: 200, uri, headers: {} })),
+  getInfoAsync: jest.fn(async () => ({ exists: false })),
+  copyAsync: jest.fn(async () => undefined),
+}));

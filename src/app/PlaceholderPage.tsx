@@ -1,0 +1,28 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/AppText';
+import PageHeader from '../components/PageHeader';
+import { Palette } from '../components/Palette';
+import { px } from '../components/ScreenScale';
+
+/** The one screen behind every route whose own screen is not built yet: it shows the route's name. */
+export function PlaceholderPage({ route }: { route: { name: string } }): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={`placeholder-${route.name}`}>
+      <PageHeader title={route.name} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{route.name}</Text>
+        <Text style={styles.note}>此页面尚未开放</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.manbgcolor },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  name: { fontSize: px(36), color: '#333333' },
+  note: { fontSize: px(26), color: '#999999', marginTop: px(20) },
+});
+
+export default PlaceholderPage;

@@ -1,0 +1,78 @@
+/**
+ * Built-in settings of the app. Every value here has a default that a phone
+ * build ships with; the web build can override any of them at run time through
+ * `globalThis.__APP_SETTINGS__` (set by the page that serves the bundle), so a
+ * browser build can point at the local stand-in backend without rebuilding.
+ */
+export interface AppSettings {
+  /** Backend host (no scheme); the client prefixes `backendProtocol` + "://". */
+  backendHost: string;
+  /** "https" on phones; the local stand-in backend is plain "http". */
+  backendProtocol: 'https' | 'http';
+  /** Host of the backend's web pages (agreement, privacy, shop, customer service). */
+  webHost: string;
+  /** Host of group avatar images (always fetched over plain HTTP). */
+  imageHost: string;
+  /** IM cloud service app key. */
+  imAppKey: string;
+  /** WebSocket address of the IM relay that the browser build's IM layer talks to. */
+  imRelayUrl: string;
+  /** Call service app id (32 hexadecimal digits). */
+  callAppId: string;
+  /** Map SDK keys per platform and the map web-service key. */
+  mapKeyAndroid: string;
+  mapKeyIos: string;
+  mapWebKey: string;
+  /** Request-signing key used when the native module offers none. */
+  signKey: string;
+  /** News feed host, channel and browser identification. */
+  newsHost: string;
+  newsChannel: string;
+  newsBrowser: string;
+  /** Name under which the root component is registered. */
+  appName: string;
+}
+
+const defaults: AppSettings = {
+  backendHost: 'api.lanque.app',
+  backendProtocol: 'https',
+  webHost: 'https://www.lanque.app',
+  imageHost: 'img.lanque.app',
+  imAppKey: 'lanque#mkapp',
+  imRelayUrl: '',
+  callAppId: '0f3c5b1e9a7d4c2e8b6a1d3f5e7c9b2a',
+  mapKeyAndroid: 'map-android-key',
+  mapKeyIos: 'map-ios-key',
+  mapWebKey: 'map-web-key',
+  signKey: 'mk2019sk',
+  newsHost: 'news.feed.example',
+  newsChannel: 'lanque',
+  newsBrowser: 'lanque-app',
+  appName: 'mk_app_rn',
+};
+
+function readOverrides(): Partial<AppSettings> {
+  const g = globalThis as { __APP_SETTINGS__?: unknown };
+  const o = g.__APP_SETTINGS__;
+  if (!o || typeof o !== 'object') return {};
+  const out: Partial<AppSettings> = {};
+  for (const key of Object.keys(defaults) as (keyof AppSettings)[]) {
+    const v = (o as Record<string, unknown>)[key];
+    if (typeof v === 'string') (out as Record<string, string>)[key] = v;
+  }
+  return out;
+}
+
+export const Settings: Readonly<AppSettings> = Object.freeze({ ...defaults, ...readOverrides() });
+
+/** The backend base address: scheme and host, no trailing slash. */
+export function backendBase(): string {
+  return `${Settings.backendProtocol}://${Settings.backendHost}`;
+}
+
+/** WebSocket address of the IM relay: the setting, or the backend host's "/im". */
+export function imRelayUrl(): string {
+  if (Settings.imRelayUrl) return Settings.imRelayUrl;
+  const scheme = Settings.backendProtocol === 'https' ? 'wss' : 'ws';
+  return `${scheme}://${Settings.backendHost}/im`;
+}

@@ -1,0 +1,18 @@
+import React from 'react';
+import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+
+/**
+ * App-wide text defaults: no font scaling, no extra font padding, the system
+ * font and zero padding, placed before the element's own style so that the
+ * element's style wins. Screens draw text through these two components.
+ */
+export const textDefaultStyle = { fontFamily: 'System', padding: 0, includeFontPadding: false } as const;
+export const inputDefaultStyle = { padding: 0, includeFontPadding: false } as const;
+
+export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
+  return <RNText allowFontScaling={false} {...props} ref={ref} style={[textDefaultStyle, props.style]} />;
+});
+
+export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
+  return <RNTextInput allowFontScaling={false} {...props} ref={ref} style={[inputDefaultStyle, props.style]} />;
+});

@@ -1,0 +1,49 @@
+import React from 'react';
+import type { AppStores } from '../stores';
+import { toast } from './toast';
+
+export interface PageProps<P extends object = Record<string, any>> extends Partial<AppStores> {
+  navigation: any;
+  route?: { name?: string; key?: string; params?: P };
+}
+
+/**
+ * The base of the app's screens: route parameters read once at construction
+ * (an empty record when there are none) and the navigation shortcuts.
+ */
+export abstract class BasePage<P extends object = Record<string, any>, S = object> extends React.Component<PageProps<P>, S> {
+  params: P;
+
+  constructor(props: PageProps<P>) {
+    super(props);
+    this.params = (props.route?.params ?? {}) as P;
+  }
+
+  /** Push a new screen (a new instance even when one of that name is open). */
+  $go(name: string, params?: object): void {
+    if (!name) return;
+    this.props.navigation.push(name, params);
+  }
+
+  /** Go back to the screen of that name when it is in the stack, else open it. */
+  $navigate(name: string, params?: object): void {
+    if (!name) return;
+    this.props.navigation.navigate(name, params);
+  }
+
+  $goBack(): void {
+    this.props.navigation.goBack();
+  }
+
+  $toast(text: string): void {
+    toast(text);
+  }
+
+  abstract renderBody(): React.ReactNode;
+
+  render(): React.ReactNode {
+    return this.renderBody();
+  }
+}
+
+export default BasePage;

@@ -1,0 +1,57 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { USER_INFO_KEY } from './StorageKeys';
+import { unwrapStoredValue, wrapStoredValue } from './StoredValue';
+
+/**
+ * The device key-value store, scoped per signed-in user. Every key but the
+ * global user record is prefixed with the signed-in user's uuid (empty while
+ * nobody is signed in). A memory cache answers repeated reads, but only when it
+ * holds a truthy value: falsy values are always read from the device again.
+ */
+let scopeOf: () => string = () => '';
+const cache = new Map<string, unknown>();
+
+/** The user store tells storage whose scope is current. */
+export function setStorageScope(provider: () => string): void {
+  scopeOf = provider;
+}
+
+export function fullKey(key: string): string {
+  return key === USER_INFO_KEY ? key : `${scopeOf() || ''}${key}`;
+}
+
+async function getItem<T = any>(key: string): Promise<T | null> {
+  const fk = fullKey(key);
+  const cached = cache.get(fk);
+  if (cached) return cached as T;
+  let text: string | null = null;
+  try {
+    text = await AsyncStorage.getItem(fk);
+  } catch {
+    text = null;
+  }
+  if (!text) return null;
+  const v = unwrapStoredValue(text);
+  cache.set(fk, v);
+  return (v || null) as T | null;
+}
+
+function setItem(key: string, value: unknown): Promise<void> {
+  const fk = fullKey(key);
+  cache.set(fk, value);
+  return AsyncStorage.setItem(fk, wrapStoredValue(value)).catch(() => undefined);
+}
+
+function removeItem(key: string): Promise<void> {
+  const fk = fullKey(key);
+  cache.delete(fk);
+  return AsyncStorage.removeItem(fk).catch(() => undefined);
+}
+
+function clear(): Promise<void> {
+  cache.clear();
+  return AsyncStorage.clear().catch(() => undefined);
+}
+
+export const ScopedStorage = { getItem, setItem, removeItem, clear };
+export default ScopedStorage;

@@ -1,0 +1,18 @@
+/** Keys that several screens share. Each value is its own name but NOTICES. */
+export const StorageKeys = {
+  TOPCONVERSATIONS: 'TOPCONVERSATIONS',
+  DISTURB: 'DISTURB',
+  SHOWGROUPNICKNAME: 'SHOWGROUPNICKNAME',
+  FRIENDSNEWLASTID: 'FRIENDSNEWLASTID',
+  NOTICES: 'NOTICE',
+  NEWCONVERSATIONS: 'NEWCONVERSATIONS',
+  VIDEOCONVERSATIONS: 'VIDEOCONVERSATIONS',
+  NOTICECONVERSATIONS: 'NOTICECONVERSATIONS',
+  VOICECONVERSATIONS: 'VOICECONVERSATIONS',
+  SHOCKCONVERSATIONS: 'SHOCKCONVERSATIONS',
+} as const;
+
+/** The one key outside every user's scope: the signed-in user's record. */
+export const USER_INFO_KEY = 'MKUSERINFO';
+/** The signed-in user's friend list (scoped). */
+export const FRIEND_LIST_KEY = 'MKFRIENDSUSERINFO';

@@ -1,0 +1,18 @@
+import { UserStore } from './UserStore';
+import { FriendsStore } from './FriendsStore';
+import { AudioStore } from './AudioStore';
+
+export { UserStore, FriendsStore, AudioStore };
+
+/** The three app-wide stores, handed to every screen by these names. */
+export interface AppStores {
+  user: UserStore;
+  friends: FriendsStore;
+  audio: AudioStore;
+}
+
+export const stores: AppStores = {
+  user: new UserStore(),
+  friends: new FriendsStore(),
+  audio: new AudioStore(),
+};
