@@ -1,5 +1,4 @@
 /* Jest fakes for every platform facility the app reaches through src/platform. */
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -61,3 +60,7 @@ jest.mock('expo-file-system/legacy', () => ({
   getInfoAsync: jest.fn(async () => ({ exists: false })),
   copyAsync: jest.fn(async () => undefined),
 }));
+
+// icon fonts load asynchronously; in Jest an icon is a text of its glyph name
+jest.mock('@expo/vector-icons/Entypo', () => require('./iconMock'));
+jest.mock('@expo/vector-icons/FontAwesome', () => require('./iconMock'));

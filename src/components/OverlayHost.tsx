@@ -57,6 +57,7 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
   state: State = { overlays: [], toasts: [] };
 
   componentDidMount(): void {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one mounted host receives overlays
     hostRef = this;
     if (pending.length) this.setState({ overlays: pending.splice(0) });
     setToastPresenter((text) => {

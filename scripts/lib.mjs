@@ -1,0 +1,95 @@
+// Shared steps of `npm start`, `npm test` and the end-to-end runner.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  return r.status === null ? 1 : r.status;
+}
+
+/** Installs the npm packages when node_modules is missing or older than the lock file. */
+export function ensureNpmPackages() {
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const lock = path.join(root, 'package-lock.json');
+  if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return;
+  console.log('> installing npm packages');
+  const code = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) process.exit(code);
+}
+
+function newestMtime(p) {
+  if (!fs.existsSync(p)) return 0;
+  const st = fs.statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let m = st.mtimeMs;
+  for (const e of fs.readdirSync(p)) if (e !== '__tests__') m = Math.max(m, newestMtime(path.join(p, e)));
+  return m;
+}
+
+/** Builds the web export into dist/ unless it is newer than every source it is built from. */
+export function ensureWebExport({ force = false } = {}) {
+  const dist = path.join(root, 'dist', 'index.html');
+  const sources = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'].map((s) => newestMtime(path.join(root, s)));
+  if (!force && fs.existsSync(dist) && fs.statSync(dist).mtimeMs > Math.max(...sources)) {
+    console.log('> reusing the web export in dist/');
+    return;
+  }
+  console.log('> building the web export');
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (code !== 0) process.exit(code);
+}
+
+/** Starts the stand-in backend and resolves with its address once it is listening. */
+export function startDevServer({ port = 0, inherit = false } = {}) {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--port', String(port)], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env },
+  });
+  return new Promise((resolve, reject) => {
+    let buf = '';
+    const timer = setTimeout(() => reject(new Error('the stand-in backend did not start in 30 s')), 30000);
+    child.stdout.on('data', (d) => {
+      const text = d.toString();
+      if (inherit) process.stdout.write(text);
+      buf += text;
+      const m = /DEVSERVER_READY (\S+)/.exec(buf);
+      if (m) {
+        clearTimeout(timer);
+        buf = '';
+        resolve({ url: m[1], child, stop: () => stopChild(child) });
+      }
+    });
+    child.stderr.on('data', (d) => process.stderr.write(d));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in backend exited (${code})`));
+    });
+  });
+}
+
+export function stopChild(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+    setTimeout(() => child.kill('SIGKILL'), 3000).unref();
+  });
+}
+
+/** The settings that point a web build at a stand-in backend address. */
+export function webSettingsFor(backendUrl) {
+  const u = new URL(backendUrl);
+  return {
+    backendProtocol: u.protocol.replace(':', ''),
+    backendHost: u.host,
+    webHost: `${u.protocol}//${u.host}`,
+    imageHost: u.host,
+    imRelayUrl: `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.host}/im`,
+  };
+}
