@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /**
  * Built-in settings of the app. Every value here has a default that a phone
  * build ships with; the web build can override any of them at run time through
@@ -51,6 +53,14 @@ const defaults: AppSettings = {
   appName: 'mk_app_rn',
 };
 
+/** The browser build talks to the local stand-in backend unless told otherwise. */
+const webDefaults: Partial<AppSettings> = {
+  backendHost: '127.0.0.1:8787',
+  backendProtocol: 'http',
+  webHost: 'http://127.0.0.1:8787',
+  imageHost: '127.0.0.1:8787',
+};
+
 function readOverrides(): Partial<AppSettings> {
   const g = globalThis as { __APP_SETTINGS__?: unknown };
   const o = g.__APP_SETTINGS__;
@@ -63,7 +73,11 @@ function readOverrides(): Partial<AppSettings> {
   return out;
 }
 
-export const Settings: Readonly<AppSettings> = Object.freeze({ ...defaults, ...readOverrides() });
+export const Settings: Readonly<AppSettings> = Object.freeze({
+  ...defaults,
+  ...(Platform.OS === 'web' ? webDefaults : {}),
+  ...readOverrides(),
+});
 
 /** The backend base address: scheme and host, no trailing slash. */
 export function backendBase(): string {
