@@ -22,6 +22,16 @@ export default tseslint.config(
     },
   },
   {
+    // text drawn by the app carries the app-wide text defaults
+    files: ['src/**/*.tsx', 'src/**/*.ts'],
+    ignores: ['src/components/AppText.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use Text and TextInput from src/components/AppText.' }],
+      }],
+    },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
