@@ -1,0 +1,585 @@
+/**
+ * One device's IM client: the session with the service, the local message
+ * store of the signed-in user, and the events the native channel reports.
+ * It answers the native modules' calls with records (the JSON-text flavour
+ * wraps it, see nativeModules.ts). Free of React Native imports so that the
+ * Jest hub can run any number of devices in one process.
+ */
+import { debugLog } from '../../log';
+import { Delivery, ImError, ImErrorCode, isRecord, type PushFrame, type WireMessage } from '../protocol';
+import { MessageStore, type StoredMessage } from './MessageStore';
+import type { ImTransport } from './transport';
+
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface ImNativeEvent {
+  type: string;
+  subType: string;
+  data: unknown;
+}
+
+export interface ImDeviceOptions {
+  transport: ImTransport;
+  storage: KeyValueStorage;
+  emit: (event: ImNativeEvent) => void;
+  now?: () => number;
+  /** Turns a local attachment path into one the receiver can open. */
+  prepareAttachment?: (path: string) => Promise<string>;
+  /** Reconnection after a broken link; false turns it off. */
+  reconnect?: { initialDelayMs: number; maxDelayMs: number } | false;
+  storageKeyPrefix?: string;
+}
+
+type Args = Record<string, unknown>;
+
+const ChatDelegate = 'ChatManagerDelegate';
+const GroupDelegate = 'GroupManagerDelegate';
+const ClientDelegate = 'ClientDelegate';
+
+function bad(what: string): ImError {
+  return new ImError(ImErrorCode.badRequest, what);
+}
+
+function rec(a: unknown): Args {
+  if (a === undefined || a === null) return {};
+  if (!isRecord(a)) throw bad('arguments must be a record');
+  return a;
+}
+
+function text(a: Args, key: string): string {
+  const v = a[key];
+  if (typeof v !== 'string') throw bad(`${key} must be text`);
+  return v;
+}
+
+function id(a: Args, key: string): string {
+  const v = text(a, key);
+  if (!v) throw bad(`${key} is empty`);
+  return v;
+}
+
+function chatTypeOf(v: unknown): 0 | 1 {
+  if (v !== 0 && v !== 1) throw bad('chatType must be 0 or 1');
+  return v;
+}
+
+function extOf(v: unknown): Record<string, unknown> {
+  if (v === undefined || v === null) return {};
+  if (!isRecord(v)) throw bad('ext must be a record');
+  return JSON.parse(JSON.stringify(v)) as Record<string, unknown>;
+}
+
+function positiveInt(v: unknown, fallback: number, max: number): number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 1 ? Math.min(Math.floor(v), max) : fallback;
+}
+
+function wireMessageOf(v: unknown): WireMessage | null {
+  if (!isRecord(v)) return null;
+  const { messageId, from, to, chatType, timestamp, body, ext } = v;
+  if (typeof messageId !== 'string' || !messageId || typeof from !== 'string' || typeof to !== 'string') return null;
+  if ((chatType !== 0 && chatType !== 1) || typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
+  if (!isRecord(body) || typeof body.type !== 'number') return null;
+  return { messageId, from, to, chatType, timestamp, body: body as WireMessage['body'], ext: isRecord(ext) ? ext : {} };
+}
+
+/** The body a receiving device keeps: the service's copy, with the path members the app reads. */
+function receivedBody(body: WireMessage['body']): StoredMessage['body'] {
+  switch (body.type) {
+    case 2:
+      return { ...body, localPath: '' };
+    case 5:
+      return { ...body, localPath: '' };
+    case 3:
+    case 6:
+      return { ...body, path: body.remotePath };
+    default:
+      return { ...body };
+  }
+}
+
+export class ImDevice {
+  private readonly transport: ImTransport;
+  private readonly storage: KeyValueStorage;
+  private readonly emitEvent: (event: ImNativeEvent) => void;
+  private readonly now: () => number;
+  private readonly prepareAttachment: (path: string) => Promise<string>;
+  private readonly reconnectPolicy: { initialDelayMs: number; maxDelayMs: number } | false;
+  private readonly keyPrefix: string;
+
+  private user: string | null = null;
+  private password: string | null = null;
+  private store: MessageStore | null = null;
+  /** Session changes and pushed deliveries run one at a time, in order. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private saveChain: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+  private localSeq = 0;
+  private readonly recentCmdIds: string[] = [];
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnectDelay = 0;
+
+  constructor(options: ImDeviceOptions) {
+    this.transport = options.transport;
+    this.storage = options.storage;
+    this.emitEvent = options.emit;
+    this.now = options.now ?? (() => Date.now());
+    this.prepareAttachment = options.prepareAttachment ?? (async (p) => p);
+    this.reconnectPolicy = options.reconnect ?? { initialDelayMs: 1000, maxDelayMs: 30000 };
+    this.keyPrefix = options.storageKeyPrefix ?? 'IMSTORE_';
+    this.transport.onPush((frame) => this.onPush(frame));
+    this.transport.onDrop(() => this.onDrop());
+  }
+
+  /** Resolves once queued session work, deliveries and saves are done (tests). */
+  async idle(): Promise<void> {
+    await this.queue;
+    await this.saveChain;
+  }
+
+  /** The signed-in user, for tests and diagnostics. */
+  get currentUser(): string | null {
+    return this.user;
+  }
+
+  // ---- Client ------------------------------------------------------------------
+
+  async init(args: unknown): Promise<null> {
+    const a = rec(args);
+    if (typeof a.appKey !== 'string' || !a.appKey) throw bad('appKey must be text');
+    return null;
+  }
+
+  async notifyJSDidLoad(): Promise<boolean> {
+    return true;
+  }
+
+  login(args: unknown): Promise<null> {
+    return this.serial(async () => {
+      const a = rec(args);
+      const username = id(a, 'username');
+      const password = text(a, 'password');
+      if (this.user === username && this.transport.connected) return null;
+      if (this.user) await this.endSession();
+      await this.transport.open();
+      const store = await this.loadStore(username);
+      await this.transport.request('login', { username, password });
+      this.user = username;
+      this.password = password;
+      this.store = store;
+      this.reconnectDelay = 0;
+      return null;
+    });
+  }
+
+  logout(): Promise<null> {
+    return this.serial(async () => {
+      if (this.user && this.transport.connected) {
+        try {
+          await this.transport.request('logout');
+        } catch (e) {
+          // a broken link ends the session on the service's side anyway
+          if (!(e instanceof ImError) || e.code !== ImErrorCode.network) throw e;
+        }
+      }
+      await this.endSession();
+      this.transport.close();
+      return null;
+    });
+  }
+
+  isLoggedIn(): { result: boolean } {
+    return { result: this.user !== null };
+  }
+
+  isConnected(): { result: boolean } {
+    return { result: this.user !== null && this.transport.connected };
+  }
+
+  async registerUser(args: unknown): Promise<null> {
+    const a = rec(args);
+    await this.transport.open();
+    await this.transport.request('register', { username: id(a, 'username'), password: text(a, 'password') });
+    return null;
+  }
+
+  // ---- ChatManager ---------------------------------------------------------------
+
+  async getAllConversations(): Promise<unknown> {
+    return this.requireStore().summaries();
+  }
+
+  async getConversation(args: unknown): Promise<unknown> {
+    const a = rec(args);
+    const store = this.requireStore();
+    const conversationId = id(a, 'conversationId');
+    if (!store.get(conversationId) && a.ifCreate === true) {
+      store.ensure(conversationId, chatTypeOf(a.type));
+      this.scheduleSave();
+    }
+    return store.summary(conversationId);
+  }
+
+  async deleteConversation(args: unknown): Promise<null> {
+    const a = rec(args);
+    const store = this.requireStore();
+    if (store.removeConversation(id(a, 'conversationId'))) {
+      this.scheduleSave();
+      this.emit(ChatDelegate, 'conversationListDidUpdate', {});
+    }
+    return null;
+  }
+
+  async loadMessages(args: unknown): Promise<unknown> {
+    const a = rec(args);
+    const store = this.requireStore();
+    const fromId = typeof a.fromId === 'string' ? a.fromId : '';
+    const direction = a.searchDirection === 1 ? 'down' : 'up';
+    return store.page(id(a, 'conversationId'), fromId, positiveInt(a.count, 20, 500), direction);
+  }
+
+  async sendMessage(args: unknown): Promise<unknown> {
+    const a = rec(args);
+    this.requireStore();
+    const conversationId = id(a, 'conversationId');
+    const chatType = chatTypeOf(a.chatType);
+    const messageType = a.messageType;
+    if (typeof messageType !== 'number') throw bad('messageType must be a number');
+    const body = rec(a.body);
+    const ext = extOf(a.messageExt);
+    const to = typeof a.to === 'string' && a.to ? a.to : conversationId;
+    const { wire, local } = await this.outgoingBody(messageType, body);
+    const answer = wireMessageOf(await this.transport.request('send', { chatType, to, messageType, body: wire, ext }));
+    if (!answer) throw new ImError(ImErrorCode.internal, 'the IM service gave a malformed answer');
+    const message: StoredMessage = {
+      messageId: answer.messageId,
+      conversationId,
+      chatType,
+      from: answer.from,
+      to: answer.to,
+      timestamp: answer.timestamp,
+      localTime: this.now(),
+      direction: 0,
+      status: 2,
+      isRead: true,
+      body: { ...answer.body, ...local },
+      ext: answer.ext,
+    };
+    // cmd messages are signals: they are never kept
+    if (message.body.type !== 7 && this.store) {
+      this.store.add(message);
+      this.scheduleSave();
+    }
+    return message;
+  }
+
+  private async outgoingBody(
+    messageType: number,
+    body: Args,
+  ): Promise<{ wire: Record<string, unknown>; local: Record<string, unknown> }> {
+    const path = async (key: string) => {
+      const p = body[key];
+      if (typeof p !== 'string' || !p) throw bad(`${key} must be text`);
+      return { original: p, remote: await this.prepareAttachment(p) };
+    };
+    switch (messageType) {
+      case 2: {
+        const p = await path('path');
+        return { wire: { remotePath: p.remote }, local: { localPath: p.original } };
+      }
+      case 3: {
+        const p = await path('path');
+        const thumb = typeof body.thumbPath === 'string' && body.thumbPath ? await this.prepareAttachment(body.thumbPath) : '';
+        return {
+          wire: { remotePath: p.remote, thumbPath: thumb, duration: body.duration },
+          local: { path: p.original, thumbPath: typeof body.thumbPath === 'string' ? body.thumbPath : '' },
+        };
+      }
+      case 5: {
+        const p = await path('path');
+        return { wire: { remotePath: p.remote, duration: body.duration }, local: { localPath: p.original } };
+      }
+      case 6: {
+        const p = await path('path');
+        return { wire: { remotePath: p.remote }, local: { path: p.original } };
+      }
+      default:
+        return { wire: { ...body }, local: {} };
+    }
+  }
+
+  async insertMessage(args: unknown): Promise<unknown> {
+    const a = rec(args);
+    const store = this.requireStore();
+    const conversationId = id(a, 'conversationId');
+    const chatType = chatTypeOf(a.chatType);
+    const messageType = a.messageType;
+    if (typeof messageType !== 'number' || !Number.isInteger(messageType) || messageType < 1 || messageType > 7) {
+      throw bad('messageType must be a message type');
+    }
+    const body = rec(a.body);
+    const direction = a.direction === 1 ? 1 : 0;
+    const now = this.now();
+    const messageId = typeof a.messageId === 'string' && a.messageId ? a.messageId : `local${now}${++this.localSeq}`;
+    if (store.has(messageId)) throw new ImError(ImErrorCode.exists, 'a message with this id is stored already');
+    const from = typeof a.from === 'string' && a.from ? a.from : direction === 0 ? this.user! : conversationId;
+    const message: StoredMessage = {
+      messageId,
+      conversationId,
+      chatType,
+      from,
+      to: typeof a.to === 'string' && a.to ? a.to : conversationId,
+      timestamp: typeof a.timestamp === 'number' && Number.isFinite(a.timestamp) ? a.timestamp : now,
+      localTime: typeof a.localTime === 'number' && Number.isFinite(a.localTime) ? a.localTime : now,
+      direction,
+      status: 2,
+      isRead: direction === 0 || a.isRead === true,
+      body: { ...JSON.parse(JSON.stringify(body)), type: messageType },
+      ext: extOf(a.messageExt),
+    };
+    store.add(message);
+    this.scheduleSave();
+    return message;
+  }
+
+  async markAllMessagesAsRead(args: unknown): Promise<null> {
+    const a = rec(args);
+    this.requireStore().markRead(id(a, 'conversationId'));
+    this.scheduleSave();
+    return null;
+  }
+
+  async deleteAllMessages(args: unknown): Promise<null> {
+    const a = rec(args);
+    this.requireStore().clear(id(a, 'conversationId'));
+    this.scheduleSave();
+    return null;
+  }
+
+  async removeMessage(args: unknown): Promise<null> {
+    const a = rec(args);
+    if (!this.requireStore().remove(id(a, 'conversationId'), id(a, 'messageId'))) {
+      throw new ImError(ImErrorCode.notFound, 'no such message');
+    }
+    this.scheduleSave();
+    return null;
+  }
+
+  async recallMessage(): Promise<never> {
+    throw new ImError(ImErrorCode.unsupported, 'recalling messages is not offered by this IM service');
+  }
+
+  async updateMessageExt(args: unknown): Promise<null> {
+    const a = rec(args);
+    if (!isRecord(a.ext)) throw bad('ext must be a record');
+    if (!this.requireStore().updateExt(id(a, 'messageId'), a.ext)) throw new ImError(ImErrorCode.notFound, 'no such message');
+    this.scheduleSave();
+    return null;
+  }
+
+  async searchMsg(args: unknown): Promise<unknown> {
+    const a = rec(args);
+    const before = typeof a.timeStamp === 'number' && Number.isFinite(a.timeStamp) && a.timeStamp > 0 ? a.timeStamp : null;
+    return this.requireStore().search(
+      id(a, 'conversationId'),
+      typeof a.keywords === 'string' ? a.keywords : '',
+      before,
+      typeof a.fromId === 'string' ? a.fromId : '',
+      positiveInt(a.count, 20, 500),
+    );
+  }
+
+  // ---- GroupManager and APNs: the service keeps these ------------------------------
+
+  /** Forwards one group or push operation to the service. */
+  async serviceCall(op: string, args?: unknown): Promise<unknown> {
+    const a = rec(args);
+    if (op === 'updateGroupExt' && typeof a.ext === 'string') {
+      try {
+        return await this.transport.request(op, { ...a, ext: JSON.parse(a.ext) });
+      } catch (e) {
+        if (e instanceof SyntaxError) throw bad('ext is not JSON text');
+        throw e;
+      }
+    }
+    return this.transport.request(op, a);
+  }
+
+  // ---- pushes --------------------------------------------------------------------
+
+  private onPush(frame: PushFrame): void {
+    if (frame.push === 'kicked') {
+      void this.serial(async () => {
+        if (!this.user) return;
+        await this.endSession();
+        this.transport.close();
+        this.emit(ClientDelegate, 'userAccountDidLoginFromOtherDevice', {});
+      });
+      return;
+    }
+    const items = frame.items;
+    void this.serial(() => this.takeDeliveries(items));
+  }
+
+  private async takeDeliveries(items: Delivery[]): Promise<void> {
+    const store = this.store;
+    const me = this.user;
+    if (!store || !me) return;
+    const received: StoredMessage[] = [];
+    const cmds: StoredMessage[] = [];
+    const leaves: { reason: number; group: { groupId: string } }[] = [];
+    const done: number[] = [];
+    for (const item of items) {
+      if (!isRecord(item) || typeof item.deliveryId !== 'number') {
+        debugLog('IM delivery skipped: malformed');
+        continue;
+      }
+      done.push(item.deliveryId);
+      if (item.kind === 'groupLeft') {
+        if (typeof item.groupId === 'string' && typeof item.reason === 'number') {
+          leaves.push({ reason: item.reason, group: { groupId: item.groupId } });
+        }
+        continue;
+      }
+      const w = wireMessageOf(item.kind === 'message' ? item.message : null);
+      if (!w) {
+        debugLog('IM delivery skipped: malformed message');
+        continue;
+      }
+      const message: StoredMessage = {
+        messageId: w.messageId,
+        conversationId: w.chatType === 0 ? w.from : w.to,
+        chatType: w.chatType,
+        from: w.from,
+        to: w.to,
+        timestamp: w.timestamp,
+        localTime: this.now(),
+        direction: 1,
+        status: 2,
+        isRead: false,
+        body: receivedBody(w.body),
+        ext: w.ext,
+      };
+      if (message.body.type === 7) {
+        if (!this.recentCmdIds.includes(message.messageId)) {
+          this.recentCmdIds.push(message.messageId);
+          if (this.recentCmdIds.length > 500) this.recentCmdIds.shift();
+          cmds.push(message);
+        }
+      } else if (store.add(message)) {
+        received.push(message);
+      }
+    }
+    if (received.length) {
+      this.scheduleSave();
+      await this.saveChain;
+    }
+    if (done.length) {
+      this.transport.request('ack', { deliveryIds: done }).catch(() => debugLog('IM ack failed; the service will deliver again'));
+    }
+    if (this.user !== me) return;
+    if (received.length) this.emit(ChatDelegate, 'messageDidReceive', JSON.parse(JSON.stringify(received)));
+    if (cmds.length) this.emit(ChatDelegate, 'cmdMessageDidReceive', JSON.parse(JSON.stringify(cmds)));
+    for (const l of leaves) this.emit(GroupDelegate, 'didLeaveGroup', l);
+  }
+
+  // ---- link ------------------------------------------------------------------------
+
+  private onDrop(): void {
+    if (!this.user) return;
+    this.emit(ClientDelegate, 'connectionStateDidChange', { state: 1 });
+    this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    const policy = this.reconnectPolicy;
+    if (!policy || this.reconnectTimer || !this.user) return;
+    const delay = this.reconnectDelay;
+    this.reconnectDelay = Math.min(Math.max(delay * 2, policy.initialDelayMs), policy.maxDelayMs);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      void this.serial(() => this.reconnect());
+    }, delay);
+  }
+
+  private async reconnect(): Promise<void> {
+    const user = this.user;
+    const password = this.password;
+    if (!user || password === null || this.transport.connected) return;
+    try {
+      await this.transport.open();
+      await this.transport.request('login', { username: user, password });
+      this.reconnectDelay = 0;
+      this.emit(ClientDelegate, 'connectionStateDidChange', { state: 0 });
+    } catch (e) {
+      if (e instanceof ImError && e.code === ImErrorCode.auth) {
+        debugLog('IM reconnect refused; signed out');
+        await this.endSession();
+        this.transport.close();
+        return;
+      }
+      this.scheduleReconnect();
+    }
+  }
+
+  // ---- helpers -----------------------------------------------------------------------
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private requireStore(): MessageStore {
+    if (!this.store || !this.user) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
+    return this.store;
+  }
+
+  private emit(type: string, subType: string, data: unknown): void {
+    try {
+      this.emitEvent({ type, subType, data });
+    } catch {
+      debugLog('IM event listener failed', type, subType);
+    }
+  }
+
+  private async loadStore(username: string): Promise<MessageStore> {
+    let raw: string | null = null;
+    try {
+      raw = await this.storage.getItem(this.keyPrefix + username);
+    } catch {
+      debugLog('IM store could not be read; starting empty');
+    }
+    const { store, skipped } = MessageStore.parse(raw);
+    if (skipped) debugLog('IM store: skipped broken entries', skipped);
+    return store;
+  }
+
+  private scheduleSave(): void {
+    if (this.saveQueued || !this.store || !this.user) return;
+    this.saveQueued = true;
+    const store = this.store;
+    const key = this.keyPrefix + this.user;
+    this.saveChain = this.saveChain.then(async () => {
+      this.saveQueued = false;
+      try {
+        await this.storage.setItem(key, store.serialize());
+      } catch {
+        debugLog('IM store could not be saved');
+      }
+    });
+  }
+
+  private async endSession(): Promise<void> {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.reconnectDelay = 0;
+    await this.saveChain;
+    this.user = null;
+    this.password = null;
+    this.store = null;
+    this.saveQueued = false;
+  }
+}

@@ -1,0 +1,557 @@
+/**
+ * The IM service itself: users and passwords, sessions (one device per user),
+ * routing of one-to-one and group messages with service-assigned ids and
+ * times, per-user inboxes kept until the device acknowledges them, groups and
+ * push options. Pure TypeScript with no platform imports: the Jest hub and
+ * the stand-in backend's relay both run it.
+ *
+ * Every operation acts as the connection's signed-in user; nothing a device
+ * sends can name another sender.
+ */
+import {
+  Delivery,
+  GroupLeaveReason,
+  ImError,
+  ImErrorCode,
+  isRecord,
+  PushFrame,
+  WireChatType,
+  WireMessage,
+} from '../protocol';
+
+export interface ImServerOptions {
+  /** Service clock in milliseconds (tests drive it). */
+  now?: () => number;
+  /** Lets an anonymous connection create users with `register`; off for the relay. */
+  allowClientRegistration?: boolean;
+  /** Undelivered items kept per user; the oldest go first past this. */
+  inboxLimit?: number;
+}
+
+export interface ServerConnection {
+  /** The signed-in user of this connection, or null. */
+  readonly user: string | null;
+  /** Runs one operation; throws ImError on refusal. */
+  call(op: string, args: unknown): unknown;
+  /** The device went away: its session ends. */
+  close(): void;
+}
+
+interface PushOptions {
+  displayName: string;
+  displayStyle: number;
+  noDisturbStatus: number;
+  noDisturbingStartH: number;
+  noDisturbingEndH: number;
+}
+
+interface UserRecord {
+  password: string;
+  inbox: Delivery[];
+  nextDelivery: number;
+  push: PushOptions;
+  ignoredGroups: Set<string>;
+}
+
+interface GroupRecord {
+  groupId: string;
+  subject: string;
+  description: string;
+  owner: string;
+  admins: string[];
+  /** Members that are neither owner nor admin, in joining order. */
+  members: string[];
+  muted: boolean;
+  maxUsers: number;
+  ext: Record<string, unknown>;
+}
+
+const MAX_TEXT = 20000;
+const MAX_EXT_JSON = 64 * 1024;
+const MAX_PATH = 6 * 1024 * 1024;
+const MAX_GROUP_USERS = 3000;
+
+function bad(what: string): ImError {
+  return new ImError(ImErrorCode.badRequest, what);
+}
+
+function args0(args: unknown): Record<string, unknown> {
+  if (args === undefined || args === null) return {};
+  if (!isRecord(args)) throw bad('arguments must be a record');
+  return args;
+}
+
+function str(a: Record<string, unknown>, key: string, opts: { optional?: boolean; max?: number } = {}): string {
+  const v = a[key];
+  if (v === undefined && opts.optional) return '';
+  if (typeof v !== 'string') throw bad(`${key} must be text`);
+  if (v.length > (opts.max ?? 1024)) throw bad(`${key} is too long`);
+  return v;
+}
+
+function idText(a: Record<string, unknown>, key: string): string {
+  const v = str(a, key, { max: 256 });
+  if (!v) throw bad(`${key} is empty`);
+  return v;
+}
+
+function idList(a: Record<string, unknown>, key: string): string[] {
+  const v = a[key];
+  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string' || !x || x.length > 256)) {
+    throw bad(`${key} must be a list of ids`);
+  }
+  return [...new Set(v as string[])];
+}
+
+function num(a: Record<string, unknown>, key: string, fallback?: number): number {
+  const v = a[key];
+  if (v === undefined && fallback !== undefined) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw bad(`${key} must be a number`);
+  return v;
+}
+
+function extRecord(v: unknown): Record<string, unknown> {
+  if (v === undefined || v === null) return {};
+  if (!isRecord(v)) throw bad('ext must be a record');
+  let text: string;
+  try {
+    text = JSON.stringify(v);
+  } catch {
+    throw bad('ext cannot be encoded');
+  }
+  if (text.length > MAX_EXT_JSON) throw bad('ext is too large');
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+/** Keeps only the members of each body type; rejects a body that lacks its essentials. */
+export function cleanBody(messageType: unknown, body: unknown): WireMessage['body'] {
+  if (typeof messageType !== 'number' || !Number.isInteger(messageType) || messageType < 1 || messageType > 7) {
+    throw bad('unknown message type');
+  }
+  if (!isRecord(body)) throw bad('body must be a record');
+  const path = (key: string, v: unknown, optional = false): string => {
+    if (v === undefined && optional) return '';
+    if (typeof v !== 'string' || (!optional && !v)) throw bad(`${key} must be text`);
+    if (v.length > MAX_PATH) throw bad(`${key} is too long`);
+    return v;
+  };
+  const duration = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
+  switch (messageType) {
+    case 1:
+      if (typeof body.text !== 'string') throw bad('text must be text');
+      if (body.text.length > MAX_TEXT) throw bad('text is too long');
+      return { type: 1, text: body.text };
+    case 2:
+      return { type: 2, remotePath: path('remotePath', body.remotePath) };
+    case 3:
+      return {
+        type: 3,
+        remotePath: path('remotePath', body.remotePath),
+        thumbPath: path('thumbPath', body.thumbPath, true),
+        duration: duration(body.duration),
+      };
+    case 4: {
+      const { latitude, longitude } = body;
+      if (typeof latitude !== 'number' || !Number.isFinite(latitude) || typeof longitude !== 'number' || !Number.isFinite(longitude)) {
+        throw bad('latitude and longitude must be numbers');
+      }
+      const address = typeof body.address === 'string' ? body.address.slice(0, 1024) : '';
+      return { type: 4, latitude, longitude, address };
+    }
+    case 5:
+      return { type: 5, remotePath: path('remotePath', body.remotePath), duration: duration(body.duration) };
+    case 6:
+      return { type: 6, remotePath: path('remotePath', body.remotePath) };
+    default:
+      if (typeof body.action !== 'string' || !body.action || body.action.length > 256) throw bad('action must be text');
+      return { type: 7, action: body.action };
+  }
+}
+
+export class ImServerCore {
+  private readonly users = new Map<string, UserRecord>();
+  private readonly groups = new Map<string, GroupRecord>();
+  private readonly online = new Map<string, Conn>();
+  private readonly now: () => number;
+  private readonly allowClientRegistration: boolean;
+  private readonly inboxLimit: number;
+  private lastTimestamp = 0;
+  private seq = 0;
+  private readonly instance = Math.floor(Math.random() * 36 ** 4).toString(36).padStart(4, '0');
+
+  constructor(options: ImServerOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.allowClientRegistration = options.allowClientRegistration ?? false;
+    this.inboxLimit = options.inboxLimit ?? 5000;
+  }
+
+  /** Creates a user, or changes the password of an existing one. */
+  registerUser(username: string, password: string): void {
+    if (typeof username !== 'string' || !username || typeof password !== 'string') throw bad('username and password must be text');
+    const existing = this.users.get(username);
+    if (existing) {
+      existing.password = password;
+      return;
+    }
+    this.users.set(username, {
+      password,
+      inbox: [],
+      nextDelivery: 0,
+      push: { displayName: '', displayStyle: 0, noDisturbStatus: 1, noDisturbingStartH: 0, noDisturbingEndH: 24 },
+      ignoredGroups: new Set(),
+    });
+  }
+
+  hasUser(username: string): boolean {
+    return this.users.has(username);
+  }
+
+  isOnline(username: string): boolean {
+    return this.online.has(username);
+  }
+
+  /** Items waiting for a user's device (tests look at it). */
+  pendingFor(username: string): readonly Delivery[] {
+    return this.users.get(username)?.inbox ?? [];
+  }
+
+  connect(sink: (frame: PushFrame) => void): ServerConnection {
+    return new Conn(this, sink);
+  }
+
+  // ---- used by connections -------------------------------------------------
+
+  /** @internal */
+  login(conn: Conn, username: string, password: string): void {
+    const user = this.users.get(username);
+    if (!user || user.password !== password) throw new ImError(ImErrorCode.auth, 'invalid username or password');
+    if (conn.user === username) return;
+    if (conn.user) this.logout(conn);
+    const previous = this.online.get(username);
+    if (previous && previous !== conn) {
+      previous.user = null;
+      previous.sink({ push: 'kicked' });
+    }
+    conn.user = username;
+    this.online.set(username, conn);
+    // the inbox follows the login reply
+    queueMicrotask(() => {
+      if (conn.user === username && user.inbox.length) conn.sink({ push: 'deliveries', items: user.inbox.slice() });
+    });
+  }
+
+  /** @internal */
+  logout(conn: Conn): void {
+    if (conn.user && this.online.get(conn.user) === conn) this.online.delete(conn.user);
+    conn.user = null;
+  }
+
+  /** @internal */
+  handle(conn: Conn, op: string, rawArgs: unknown): unknown {
+    const a = args0(rawArgs);
+    if (op === 'login') {
+      this.login(conn, idText(a, 'username'), str(a, 'password'));
+      return null;
+    }
+    if (op === 'logout') {
+      this.logout(conn);
+      return null;
+    }
+    if (op === 'register') {
+      if (!this.allowClientRegistration) throw new ImError(ImErrorCode.forbidden, 'registration is closed');
+      const username = idText(a, 'username');
+      if (this.users.has(username)) throw new ImError(ImErrorCode.exists, 'user already exists');
+      this.registerUser(username, str(a, 'password'));
+      return null;
+    }
+    const me = conn.user;
+    if (!me) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
+    const user = this.users.get(me)!;
+    switch (op) {
+      case 'send':
+        return this.send(me, a);
+      case 'ack': {
+        const ids = a.deliveryIds;
+        if (!Array.isArray(ids)) throw bad('deliveryIds must be a list');
+        const done = new Set(ids.filter((x): x is number => typeof x === 'number'));
+        user.inbox = user.inbox.filter((d) => !done.has(d.deliveryId));
+        return null;
+      }
+      case 'createGroup':
+        return this.createGroup(me, a);
+      case 'getJoinedGroups':
+        return [...this.groups.values()]
+          .filter((g) => this.isMember(g, me))
+          .map((g) => ({ groupId: g.groupId, subject: g.subject, occupantsCount: this.occupants(g).length }));
+      case 'getGroupSpecification':
+        return this.spec(this.memberGroup(me, a));
+      case 'getGroupMemberList': {
+        const g = this.memberGroup(me, a);
+        const cursor = str(a, 'cursor', { optional: true });
+        const start = cursor ? Number(cursor) : 0;
+        if (!Number.isInteger(start) || start < 0) throw bad('cursor is not one of ours');
+        const size = Math.min(Math.max(Math.floor(num(a, 'pageSize', 10)), 1), 1000);
+        const list = g.members.slice(start, start + size);
+        const next = start + size < g.members.length ? String(start + size) : '';
+        return { cursor: next, list };
+      }
+      case 'addOccupants': {
+        const g = this.memberGroup(me, a);
+        const add = idList(a, 'members').filter((u) => !this.isMember(g, u));
+        this.requireUsers(add);
+        if (this.occupants(g).length + add.length > g.maxUsers) throw new ImError(ImErrorCode.forbidden, 'the group is full');
+        g.members.push(...add);
+        return null;
+      }
+      case 'removeOccupants': {
+        const g = this.memberGroup(me, a);
+        const isOwner = g.owner === me;
+        if (!isOwner && !g.admins.includes(me)) throw new ImError(ImErrorCode.forbidden, 'only the owner or an admin may remove members');
+        const out = idList(a, 'members').filter((u) => this.isMember(g, u));
+        for (const u of out) {
+          if (u === g.owner || u === me) throw new ImError(ImErrorCode.forbidden, 'cannot remove the owner or oneself');
+          if (g.admins.includes(u) && !isOwner) throw new ImError(ImErrorCode.forbidden, 'only the owner may remove an admin');
+        }
+        const gone = new Set(out);
+        g.admins = g.admins.filter((u) => !gone.has(u));
+        g.members = g.members.filter((u) => !gone.has(u));
+        for (const u of out) this.deliver(u, { kind: 'groupLeft', groupId: g.groupId, reason: GroupLeaveReason.removed });
+        return null;
+      }
+      case 'changeGroupSubject': {
+        const g = this.managedGroup(me, a);
+        g.subject = str(a, 'subject', { max: 256 });
+        return null;
+      }
+      case 'changeGroupDescription': {
+        const g = this.managedGroup(me, a);
+        g.description = str(a, 'description', { max: 4096 });
+        return null;
+      }
+      case 'leaveGroup': {
+        const g = this.memberGroup(me, a);
+        if (g.owner === me) throw new ImError(ImErrorCode.forbidden, 'the owner cannot leave; destroy the group or hand it over');
+        g.admins = g.admins.filter((u) => u !== me);
+        g.members = g.members.filter((u) => u !== me);
+        return null;
+      }
+      case 'destroyGroup': {
+        const g = this.ownedGroup(me, a);
+        this.groups.delete(g.groupId);
+        for (const u of this.occupants(g)) {
+          if (u !== me) this.deliver(u, { kind: 'groupLeft', groupId: g.groupId, reason: GroupLeaveReason.destroyed });
+        }
+        return null;
+      }
+      case 'updateGroupOwner': {
+        const g = this.ownedGroup(me, a);
+        const next = idText(a, 'newOwner');
+        if (!this.isMember(g, next)) throw new ImError(ImErrorCode.notFound, 'the new owner is not a member');
+        if (next === me) return null;
+        g.admins = g.admins.filter((u) => u !== next);
+        g.members = g.members.filter((u) => u !== next);
+        g.members.unshift(me);
+        g.owner = next;
+        return null;
+      }
+      case 'addGroupAdmin': {
+        const g = this.ownedGroup(me, a);
+        const admin = idText(a, 'admin');
+        if (!g.members.includes(admin)) {
+          if (g.admins.includes(admin)) return null;
+          throw new ImError(ImErrorCode.notFound, 'not an ordinary member');
+        }
+        g.members = g.members.filter((u) => u !== admin);
+        g.admins.push(admin);
+        return null;
+      }
+      case 'removeGroupAdmin': {
+        const g = this.ownedGroup(me, a);
+        const admin = idText(a, 'admin');
+        if (!g.admins.includes(admin)) throw new ImError(ImErrorCode.notFound, 'not an admin');
+        g.admins = g.admins.filter((u) => u !== admin);
+        g.members.unshift(admin);
+        return null;
+      }
+      case 'muteAllMembers':
+      case 'unmuteAllMembers': {
+        const g = this.managedGroup(me, a);
+        g.muted = op === 'muteAllMembers';
+        return null;
+      }
+      case 'updateGroupExt': {
+        const g = this.managedGroup(me, a);
+        g.ext = extRecord(a.ext);
+        return null;
+      }
+      case 'getPushOptions':
+        return { ...user.push };
+      case 'setPushOptions': {
+        const p = user.push;
+        if (a.displayName !== undefined) p.displayName = str(a, 'displayName', { max: 256 });
+        if (a.displayStyle !== undefined) p.displayStyle = num(a, 'displayStyle');
+        if (a.noDisturbStatus !== undefined) p.noDisturbStatus = num(a, 'noDisturbStatus');
+        if (a.noDisturbingStartH !== undefined) p.noDisturbingStartH = num(a, 'noDisturbingStartH');
+        if (a.noDisturbingEndH !== undefined) p.noDisturbingEndH = num(a, 'noDisturbingEndH');
+        return null;
+      }
+      case 'ignoreGroupsPush': {
+        const ids = idList(a, 'groupIds');
+        for (const id of ids) {
+          if (a.ignore === true) user.ignoredGroups.add(id);
+          else user.ignoredGroups.delete(id);
+        }
+        return null;
+      }
+      case 'getIgnoredGroupIds':
+        return [...user.ignoredGroups];
+      default:
+        throw new ImError(ImErrorCode.unsupported, `unknown operation ${op.slice(0, 64)}`);
+    }
+  }
+
+  // ---- messages --------------------------------------------------------------
+
+  private send(me: string, a: Record<string, unknown>): WireMessage {
+    const chatType = a.chatType;
+    if (chatType !== 0 && chatType !== 1) throw bad('chatType must be 0 or 1');
+    const to = idText(a, 'to');
+    const body = cleanBody(a.messageType, a.body);
+    const ext = extRecord(a.ext);
+    let recipients: string[];
+    if (chatType === 0) {
+      if (!this.users.has(to)) throw new ImError(ImErrorCode.notFound, 'no such user');
+      recipients = to === me ? [] : [to];
+    } else {
+      const g = this.groups.get(to);
+      if (!g || !this.isMember(g, me)) throw new ImError(ImErrorCode.notFound, 'not a member of this group');
+      if (g.muted && g.owner !== me && !g.admins.includes(me)) throw new ImError(ImErrorCode.muted, 'the group is muted');
+      recipients = this.occupants(g).filter((u) => u !== me);
+    }
+    const message: WireMessage = {
+      messageId: this.nextMessageId(),
+      from: me,
+      to,
+      chatType: chatType as WireChatType,
+      timestamp: this.timestamp(),
+      body,
+      ext,
+    };
+    for (const u of recipients) this.deliver(u, { kind: 'message', message });
+    return message;
+  }
+
+  private deliver(
+    username: string,
+    item: { kind: 'message'; message: WireMessage } | { kind: 'groupLeft'; groupId: string; reason: number },
+  ): void {
+    const user = this.users.get(username);
+    if (!user) return;
+    const delivery = { ...item, deliveryId: ++user.nextDelivery } as Delivery;
+    user.inbox.push(delivery);
+    if (user.inbox.length > this.inboxLimit) user.inbox.splice(0, user.inbox.length - this.inboxLimit);
+    this.online.get(username)?.sink({ push: 'deliveries', items: [delivery] });
+  }
+
+  private timestamp(): number {
+    this.lastTimestamp = Math.max(this.now(), this.lastTimestamp);
+    return this.lastTimestamp;
+  }
+
+  private nextMessageId(): string {
+    this.seq += 1;
+    return `${this.timestamp()}${this.instance}${String(this.seq).padStart(6, '0')}`;
+  }
+
+  // ---- groups ------------------------------------------------------------------
+
+  private createGroup(me: string, a: Record<string, unknown>) {
+    const invitees = idList(a, 'invitees').filter((u) => u !== me);
+    this.requireUsers(invitees);
+    const setting = isRecord(a.setting) ? a.setting : {};
+    const maxRaw = setting.maxUsers;
+    const maxUsers =
+      typeof maxRaw === 'number' && Number.isInteger(maxRaw) && maxRaw > 0 ? Math.min(maxRaw, MAX_GROUP_USERS) : 200;
+    if (invitees.length + 1 > maxUsers) throw new ImError(ImErrorCode.forbidden, 'too many members for this group');
+    this.seq += 1;
+    const g: GroupRecord = {
+      groupId: `${this.timestamp()}${String(this.seq).padStart(6, '0')}`,
+      subject: str(a, 'subject', { optional: true, max: 256 }),
+      description: str(a, 'description', { optional: true, max: 4096 }),
+      owner: me,
+      admins: [],
+      members: invitees,
+      muted: false,
+      maxUsers,
+      ext: {},
+    };
+    this.groups.set(g.groupId, g);
+    return this.spec(g);
+  }
+
+  private requireUsers(ids: string[]): void {
+    if (ids.some((u) => !this.users.has(u))) throw new ImError(ImErrorCode.notFound, 'no such user');
+  }
+
+  private occupants(g: GroupRecord): string[] {
+    return [g.owner, ...g.admins, ...g.members];
+  }
+
+  private isMember(g: GroupRecord, u: string): boolean {
+    return g.owner === u || g.admins.includes(u) || g.members.includes(u);
+  }
+
+  private memberGroup(me: string, a: Record<string, unknown>): GroupRecord {
+    const g = this.groups.get(idText(a, 'groupId'));
+    if (!g || !this.isMember(g, me)) throw new ImError(ImErrorCode.notFound, 'no such group');
+    return g;
+  }
+
+  private managedGroup(me: string, a: Record<string, unknown>): GroupRecord {
+    const g = this.memberGroup(me, a);
+    if (g.owner !== me && !g.admins.includes(me)) throw new ImError(ImErrorCode.forbidden, 'only the owner or an admin may do this');
+    return g;
+  }
+
+  private ownedGroup(me: string, a: Record<string, unknown>): GroupRecord {
+    const g = this.memberGroup(me, a);
+    if (g.owner !== me) throw new ImError(ImErrorCode.forbidden, 'only the owner may do this');
+    return g;
+  }
+
+  private spec(g: GroupRecord) {
+    const occupants = this.occupants(g);
+    return {
+      groupId: g.groupId,
+      subject: g.subject,
+      description: g.description,
+      owner: g.owner,
+      adminList: [...g.admins],
+      occupants,
+      membersCount: occupants.length,
+      isMuteAllMembers: g.muted,
+      maxUsers: g.maxUsers,
+      ext: { ...g.ext },
+    };
+  }
+}
+
+class Conn implements ServerConnection {
+  user: string | null = null;
+  private closed = false;
+  constructor(
+    private readonly core: ImServerCore,
+    readonly sink: (frame: PushFrame) => void,
+  ) {}
+
+  call(op: string, args: unknown): unknown {
+    if (this.closed) throw new ImError(ImErrorCode.network, 'connection closed');
+    return this.core.handle(this, op, args);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.core.logout(this);
+  }
+}

@@ -1,0 +1,2 @@
+export { ImHub, HubClock, MemoryStorage, ScriptedPeer, getDefaultTestHub } from './ImHub';
+export type { HubDevice, HubDeviceOptions } from './ImHub';
