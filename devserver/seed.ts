@@ -1,0 +1,53 @@
+import { addUser, befriend, type DevState } from './state';
+
+/**
+ * Seeded data of the stand-in backend (in memory: every start begins afresh).
+ *
+ * Accounts (phone / password, public ID in brackets):
+ *   13800000001 / abc12345  小蓝 (8800001)  the main account: friends with 小鹊 and 小岚,
+ *                                           owner of the group "岚鹊测试群", one pending
+ *                                           friend application (from 小新)
+ *   13800000002 / abc12345  小鹊 (8800002)  password sign-in always asks for the SMS second step
+ *   13800000003 / abc12345  小岚 (8800003)
+ *   13800000004 / abc12345  小新 (8800004)  has applied to be 小蓝's friend
+ *
+ * Any other 11-digit number beginning with 1 is unregistered and leads to registration.
+ *
+ * SMS codes: nothing is sent. Each code is printed on the stand-in's console as
+ * "SMS code for <phone>: <code>" and can be read back with GET /__dev/sms?tell=<phone>.
+ * The fixed development code "123456" is accepted for every phone.
+ */
+export const SEED_PASSWORD = 'abc12345';
+
+export const SeedPhones = {
+  main: '13800000001',
+  secondStep: '13800000002',
+  friend: '13800000003',
+  applicant: '13800000004',
+} as const;
+
+export const SEED_GROUP_ID = '100000001';
+
+export function seed(state: DevState): void {
+  const main = addUser(state, { tell: SeedPhones.main, pwd: SEED_PASSWORD, nickname: '小蓝' });
+  const que = addUser(state, { tell: SeedPhones.secondStep, pwd: SEED_PASSWORD, nickname: '小鹊', smsSecondStep: true });
+  const lan = addUser(state, { tell: SeedPhones.friend, pwd: SEED_PASSWORD, nickname: '小岚' });
+  const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' });
+
+  befriend(state, main.uuid, que.uuid, 0);
+  befriend(state, main.uuid, lan.uuid, 1);
+  state.friends.get(main.uuid)!.get(lan.uuid)!.remark = '岚岚';
+
+  state.applies.push({ id: state.nextApplyId++, from_uuid: xin.uuid, to_uuid: main.uuid, status: 0, from: 0, remark: '' });
+
+  state.groups.set(SEED_GROUP_ID, {
+    id: SEED_GROUP_ID,
+    name: '岚鹊测试群',
+    owner: main.nickname,
+    uuid: main.uuid,
+    imgs: [main.headimg, que.headimg, lan.headimg],
+    invitation: false,
+    addfriend: 1,
+    members: [main.uuid, que.uuid, lan.uuid],
+  });
+}

@@ -1,0 +1,246 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createImService } from './im';
+import { allRoutes } from './areas';
+import { Codes, Failure, fail, ok, type Envelope } from './envelope';
+import { checkSignedBody } from './sign';
+import { routeKey, type Route, type RouteContext } from './routes';
+import { createState, expireSessions, sessionUser, type DevState } from './state';
+import { seed } from './seed';
+
+/**
+ * The stand-in backend: the backend's contract on loopback, in memory,
+ * seeded with a few accounts (see seed.ts). Every POST body but uploads must
+ * carry a fresh `t` and a valid `sign`; calls of a signed-in user need the
+ * `token` and `uuid` headers of a live session, else they get code -1.
+ */
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** No request lines and no SMS code lines. */
+  quiet?: boolean;
+  /** Where console lines go (default: stdout). */
+  log?: (line: string) => void;
+  /** The request-signing key (default: DEVSERVER_SIGN_KEY, else the app's built-in key). */
+  signKey?: string;
+}
+
+/** The app's built-in signing key (a setting of the app, mirrored here). */
+export const DEFAULT_SIGN_KEY = 'mk2019sk';
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  close(): Promise<void>;
+}
+
+/** Header names the app sends: the shared header record and the content type. */
+export const ALLOWED_HEADERS = [
+  'content-type',
+  'uuid',
+  'token',
+  'name',
+  'apiLevel',
+  'device',
+  'deviceName',
+  'phoneNumber',
+  'buildId',
+  'userAgent',
+  'mac',
+  'systemVersion',
+  'version',
+  'model',
+  'deviceId',
+  'brand',
+  'buildNumber',
+  'bundleId',
+  'uniqueId',
+  'cache-control',
+];
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+function setCors(res: http.ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function reply(res: http.ServerResponse, status: number, envelope: Envelope): void {
+  const text = JSON.stringify(envelope);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: http.IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new TooLarge());
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseBody(raw: string, contentType: string): unknown {
+  if (!raw) return {};
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+function queryOf(url: URL): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of url.searchParams) out[k] = v;
+  return out;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const signKey = opts.signKey ?? process.env.DEVSERVER_SIGN_KEY ?? DEFAULT_SIGN_KEY;
+  const out = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const log = opts.quiet ? () => {} : out;
+
+  const state = createState();
+  seed(state);
+  const im = createImService();
+  for (const user of state.users.values()) im.registerUser(user.uuid, user.im_pwd);
+
+  const routes = new Map<string, Route>();
+  for (const route of allRoutes) routes.set(routeKey(route.method, route.path), route);
+
+  async function devHook(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+    if (req.method === 'POST' && url.pathname === '/__dev/expire-session') {
+      const body = parseBody(await readBody(req), 'application/json');
+      const uuid = isRecord(body) && typeof body.uuid === 'string' ? body.uuid : url.searchParams.get('uuid') ?? '';
+      reply(res, 200, ok(expireSessions(state, uuid)));
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/__dev/sms') {
+      const sent = state.sms.get(url.searchParams.get('tell') ?? '');
+      reply(res, 200, ok(sent ? sent.code : null));
+      return;
+    }
+    reply(res, 404, fail('接口不存在', Codes.notFound));
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    // request lines carry method, path and status only: never headers, query or body
+    res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
+    setCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/__dev/')) {
+      await devHook(req, res, url);
+      return;
+    }
+    const route = routes.get(routeKey(req.method ?? 'GET', url.pathname));
+    if (!route) {
+      reply(res, 404, fail('接口不存在', Codes.notFound));
+      return;
+    }
+
+    let body: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const raw = await readBody(req);
+      if (!route.unsigned) {
+        const parsed = parseBody(raw, String(req.headers['content-type'] ?? ''));
+        const check = checkSignedBody(parsed, { key: signKey, fields: route.fields, signPlaceholder: route.signPlaceholder });
+        if (!check.ok) {
+          reply(res, 200, check.reason === 'stale' ? fail('请求已过期', Codes.staleRequest) : fail('签名错误', Codes.badSign));
+          return;
+        }
+        body = parsed as Record<string, unknown>;
+      }
+    }
+
+    let user = null;
+    if (route.auth) {
+      user = sessionUser(state, req.headers.token, req.headers.uuid);
+      if (!user) {
+        reply(res, 200, fail('登录已失效，请重新登录', Codes.sessionEnded));
+        return;
+      }
+    }
+
+    const ctx: RouteContext = {
+      state,
+      body,
+      query: queryOf(url),
+      headers: req.headers,
+      user,
+      log,
+      registerImUser: (u) => im.registerUser(u.uuid, u.im_pwd),
+    };
+    try {
+      reply(res, 200, ok(await route.handle(ctx)));
+    } catch (e) {
+      if (e instanceof Failure) {
+        reply(res, 200, fail(e.message, e.code, e.data));
+        return;
+      }
+      log(`handler of ${route.method} ${route.path} failed`);
+      reply(res, 500, fail('服务器错误'));
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (res.headersSent) return;
+      if (e instanceof TooLarge) reply(res, 413, fail('请求过大'));
+      else reply(res, 500, fail('服务器错误'));
+    });
+  });
+  im.attach(server);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    close: async () => {
+      im.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { Platform } from 'react-native';
+import * as Device from 'expo-device';
+import appConfig from '../../app.json';
+
+/**
+ * What the device tells about itself, as texts for the request headers.
+ * A field the platform cannot answer is left out, never sent as an empty
+ * or made-up value.
+ */
+export type DeviceFieldName =
+  | 'apiLevel'
+  | 'device'
+  | 'deviceName'
+  | 'phoneNumber'
+  | 'buildId'
+  | 'userAgent'
+  | 'mac'
+  | 'systemVersion'
+  | 'version'
+  | 'model'
+  | 'deviceId'
+  | 'brand'
+  | 'buildNumber'
+  | 'bundleId'
+  | 'uniqueId';
+
+export type DeviceFields = Partial<Record<DeviceFieldName, string>>;
+
+/** "android", "ios" or "web". */
+export function platformName(): string {
+  return Platform.OS;
+}
+
+function text(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  const s = String(value);
+  return s ? s : undefined;
+}
+
+export function readDeviceFields(): DeviceFields {
+  const expo = (appConfig as { expo?: Record<string, any> }).expo ?? {};
+  const native = Platform.OS === 'ios' ? expo.ios : Platform.OS === 'android' ? expo.android : undefined;
+  const nav = (globalThis as { navigator?: { userAgent?: unknown } }).navigator;
+  const fields: DeviceFields = {
+    apiLevel: text(Device.platformApiLevel),
+    device: text(Device.designName),
+    deviceName: text(Device.deviceName),
+    buildId: text(Device.osBuildId),
+    userAgent: text(nav?.userAgent),
+    systemVersion: text(Device.osVersion),
+    version: text(expo.version),
+    model: text(Device.modelName),
+    deviceId: text(Device.modelId ?? Device.designName),
+    brand: text(Device.brand),
+    buildNumber: text(native?.buildNumber ?? native?.versionCode),
+    bundleId: text(native?.bundleIdentifier ?? native?.package),
+  };
+  const out: DeviceFields = {};
+  for (const [k, v] of Object.entries(fields) as [DeviceFieldName, string | undefined][]) {
+    if (v !== undefined) out[k] = v;
+  }
+  return out;
+}
