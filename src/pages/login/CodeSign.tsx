@@ -1,0 +1,146 @@
+import React from 'react';
+import { inject, observer } from 'mobx-react';
+import BasePage from '../../components/BasePage';
+import SubmitButton from '../../components/SubmitButton';
+import UserApi from '../../services/api/UserApi';
+import { ButtonColor, PHONE_MESSAGE, errorText, isPhone } from './signInRules';
+import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
+import { Countdown, COUNTDOWN_FROM, resendLabel } from './Countdown';
+import {
+  CodeRequestBox,
+  FormRow,
+  LoginScreen,
+  LoginTitle,
+  MenuButton,
+  RecoverySheet,
+  RowInput,
+  RowLabel,
+  TextLink,
+  confirmPhone,
+  loginStyles,
+} from './LoginParts';
+
+interface Params {
+  tell?: string;
+}
+
+interface State {
+  tell: string;
+  code: string;
+  time: number;
+  bgColor: ButtonColor;
+  btnTitFlag: boolean;
+  visibleflag: boolean;
+}
+
+/** Sign-in with the phone number and an SMS code. */
+export class CodeSign extends BasePage<Params, State> {
+  state: State = {
+    tell: typeof this.params.tell === 'string' ? this.params.tell : '',
+    code: '',
+    time: COUNTDOWN_FROM,
+    bgColor: 'primary',
+    btnTitFlag: false,
+    visibleflag: false,
+  };
+
+  private unmounted = false;
+  private countdown = new Countdown(
+    (time) => this.safeSetState({ time }),
+    () => this.safeSetState({ bgColor: 'blue' }),
+  );
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.countdown.stop();
+  }
+
+  private safeSetState(s: Partial<State>): void {
+    if (!this.unmounted) this.setState(s as State);
+  }
+
+  onChangeCode = (code: string): void => {
+    this.setState({ code, bgColor: code.length === 6 ? 'blue' : 'primary' });
+  };
+
+  recover = (): void => {
+    this.setState({ visibleflag: false });
+    this.$go('Retrieve', { tell: this.state.tell });
+  };
+
+  _next = (): void => {
+    const { tell, btnTitFlag, time } = this.state;
+    if (!isPhone(tell)) {
+      this.$toast(PHONE_MESSAGE);
+      return;
+    }
+    if (btnTitFlag && time !== COUNTDOWN_FROM) return;
+    confirmPhone(tell, this.sbumit);
+  };
+
+  sbumit = async (): Promise<void> => {
+    this.countdown.start();
+    try {
+      await UserApi.getSmsCode(this.state.tell, 'login');
+      this.safeSetState({ btnTitFlag: true });
+    } catch (e) {
+      this.$toast(errorText(e));
+    }
+  };
+
+  /** Back to the password sign-in below, with its number and password. */
+  toPassword = (): void => {
+    this.props.navigation.navigate('PasswordSign', undefined, { pop: true });
+  };
+
+  _submit = async (): Promise<void> => {
+    const { tell, code } = this.state;
+    if (!tell) {
+      this.$toast('请输入手机号');
+      return;
+    }
+    if (!code) {
+      this.$toast('请输入验证码');
+      return;
+    }
+    try {
+      const reply = await UserApi.getSmsCodeLogin(tell, code);
+      if (reply && !(await completeSignIn(depsOf(this.props), reply))) this.$toast(BAD_REPLY);
+    } catch (e) {
+      this.$toast(errorText(e));
+    }
+  };
+
+  renderBody(): React.ReactNode {
+    const { tell, code, time, bgColor, btnTitFlag, visibleflag } = this.state;
+    return (
+      <LoginScreen testID="screen-CodeSign" headerRight={<MenuButton onPress={() => this.setState({ visibleflag: true })} />}>
+        <LoginTitle>手机号码登录</LoginTitle>
+        <FormRow>
+          <RowLabel>手机号 </RowLabel>
+          <RowLabel> +86</RowLabel>
+          <RowInput testID="tell-input" value={tell} editable={false} />
+        </FormRow>
+        <FormRow>
+          <RowLabel>验证码 </RowLabel>
+          <RowInput
+            testID="code-input"
+            value={code}
+            onChangeText={this.onChangeCode}
+            maxLength={8}
+            keyboardType="number-pad"
+            placeholder="在这里输入验证码"
+          />
+          <CodeRequestBox testID="code-request" label={btnTitFlag ? resendLabel(time) : '获取验证码'} onPress={this._next} />
+        </FormRow>
+        <TextLink testID="link-password" onPress={this.toPassword}>
+          密码登录
+        </TextLink>
+        <SubmitButton testID="code-submit" title="登录" bgColor={bgColor} onPress={this._submit} containerStyle={loginStyles.button} />
+        <RecoverySheet visible={visibleflag} onRecover={this.recover} onCancel={() => this.setState({ visibleflag: false })} />
+      </LoginScreen>
+    );
+  }
+}
+
+export default inject('user', 'friends')(observer(CodeSign));

@@ -1,0 +1,215 @@
+import React from 'react';
+import { Modal, ScrollView, StatusBar, StyleSheet, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+import { Text, TextInput } from '../../components/AppText';
+import PageHeader from '../../components/PageHeader';
+import Icon from '../../components/Icon';
+import { Palette } from '../../components/Palette';
+import { px } from '../../components/ScreenScale';
+import { alert } from '../../platform/alert';
+
+/**
+ * The pieces every sign-in, registration and recovery screen is drawn from:
+ * a white page with a white status bar, an optional untitled header, a large
+ * title, form rows over a light grey line and the full-width form button.
+ */
+export const LINE_COLOR = '#e5e5e5';
+export const TITLE_COLOR = '#2f3640';
+export const LINK_BLUE = '#0074fa';
+
+export function LoginScreen({
+  header = true,
+  headerRight,
+  children,
+  testID,
+}: {
+  header?: boolean;
+  headerRight?: React.ReactNode;
+  children?: React.ReactNode;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={testID}>
+      <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
+      {header ? <PageHeader bgColor="#ffffff">{headerRight}</PageHeader> : <HeaderlessTop />}
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Screens without a header still keep clear of the status bar. */
+function HeaderlessTop(): React.JSX.Element {
+  return <View style={{ height: (StatusBar.currentHeight ?? 0) + px(88) }} />;
+}
+
+export function LoginTitle({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+/** One form row over the light grey line. */
+export function FormRow({ children, style }: { children: React.ReactNode; style?: object }): React.JSX.Element {
+  return <View style={[styles.row, style]}>{children}</View>;
+}
+
+export function RowLabel({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <Text style={styles.label}>{children}</Text>;
+}
+
+/** A text field that takes the free width of its row. */
+export function RowInput(props: TextInputProps): React.JSX.Element {
+  return (
+    <TextInput
+      placeholderTextColor="#b2b2b2"
+      underlineColorAndroid="transparent"
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      style={[styles.input, props.style]}
+    />
+  );
+}
+
+/** The eye toggle of a password field: "eye-slash" while masked, "eye" while shown. */
+export function EyeToggle({ eye, onPress, testID }: { eye: string; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel={eye} onPress={onPress} style={styles.iconButton}>
+      <Icon name={eye} size={px(36)} color="#999999" />
+    </TouchableOpacity>
+  );
+}
+
+/** The "×" that empties a field. */
+export function ClearButton({ onPress, testID }: { onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" accessibilityLabel="清除" onPress={onPress} style={styles.iconButton}>
+      <Text style={styles.clear}>×</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The "+86" and down caret in front of a number field (decoration only). */
+export function CountryCode(): React.JSX.Element {
+  return (
+    <View style={styles.country}>
+      <Text style={styles.countryText}>+86</Text>
+      <Icon name="caret-down" size={px(28)} color="#666666" style={styles.caret} />
+    </View>
+  );
+}
+
+/** Asks before an SMS code goes out; a tap outside does not close it. */
+export function confirmPhone(tell: string, onConfirm: () => void): void {
+  alert('确认手机号', `我们将发送验证码短信到这个号码：+86${tell}`, [
+    { text: '取消', style: 'cancel' },
+    { text: '确定', onPress: onConfirm },
+  ]);
+}
+
+/** The small bordered box that asks for an SMS code. */
+export function CodeRequestBox({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="button" onPress={onPress} style={styles.codeBox}>
+      <Text style={styles.codeBoxText}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function TextLink({ children, onPress, testID }: { children: React.ReactNode; onPress: () => void; testID?: string }): React.JSX.Element {
+  return (
+    <TouchableOpacity testID={testID} accessibilityRole="link" onPress={onPress} style={styles.linkBox}>
+      <Text style={styles.link}>{children}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The three-line menu icon at the header's right end. */
+export function MenuButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <TouchableOpacity testID="login-menu" accessibilityRole="button" accessibilityLabel="菜单" onPress={onPress}>
+      <Icon name="bars" size={px(40)} color={Palette.dividerColor} />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The sheet that slides up from the bottom: "找回密码", a light grey gap and
+ * "取消", on the page-background colour with rounded top corners.
+ */
+export function RecoverySheet({
+  visible,
+  onRecover,
+  onCancel,
+}: {
+  visible: boolean;
+  onRecover: () => void;
+  onCancel: () => void;
+}): React.JSX.Element {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.sheetMask}>
+        <TouchableWithoutFeedback onPress={onCancel}>
+          <View style={styles.flex1} />
+        </TouchableWithoutFeedback>
+        <View style={styles.sheet} testID="recovery-sheet">
+          <TouchableOpacity testID="sheet-recover" style={styles.sheetRow} onPress={onRecover}>
+            <Text style={styles.sheetText}>找回密码</Text>
+          </TouchableOpacity>
+          <View style={styles.sheetGap} />
+          <TouchableOpacity testID="sheet-cancel" style={styles.sheetRow} onPress={onCancel}>
+            <Text style={styles.sheetText}>取消</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export const loginStyles = StyleSheet.create({
+  button: { marginTop: px(80) },
+  hint: { fontSize: px(26), color: '#999999', marginTop: px(20) },
+  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px(40) },
+  agreementText: { fontSize: px(26), color: '#666666' },
+  agreementLink: { fontSize: px(26), color: LINK_BLUE },
+  sectionLabel: { fontSize: px(30), color: '#333333', marginTop: px(50) },
+  iconLabelRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(60) },
+  iconLabel: { fontSize: px(30), color: '#333333', marginLeft: px(16) },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  flex1: { flex: 1 },
+  content: { paddingHorizontal: px(60), paddingBottom: px(80) },
+  title: { fontSize: px(48), color: TITLE_COLOR, marginTop: px(40), marginBottom: px(20), fontWeight: '500' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: px(110),
+    borderBottomWidth: 1,
+    borderBottomColor: LINE_COLOR,
+  },
+  label: { fontSize: px(30), color: '#333333' },
+  input: { flex: 1, fontSize: px(30), color: '#333333', height: px(100), marginLeft: px(20) },
+  iconButton: { paddingHorizontal: px(16), height: px(100), justifyContent: 'center' },
+  clear: { fontSize: px(44), color: '#999999' },
+  country: { flexDirection: 'row', alignItems: 'center' },
+  countryText: { fontSize: px(30), color: '#333333' },
+  caret: { marginLeft: px(10) },
+  codeBox: {
+    borderWidth: 1,
+    borderColor: LINK_BLUE,
+    borderRadius: px(10),
+    paddingHorizontal: px(16),
+    height: px(56),
+    justifyContent: 'center',
+  },
+  codeBoxText: { fontSize: px(24), color: LINK_BLUE },
+  linkBox: { alignSelf: 'flex-start', marginTop: px(30), paddingVertical: px(6) },
+  link: { fontSize: px(28), color: LINK_BLUE },
+  sheetMask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { backgroundColor: Palette.manbgcolor, borderTopLeftRadius: px(20), borderTopRightRadius: px(20), overflow: 'hidden' },
+  sheetRow: { height: px(100), justifyContent: 'center', alignItems: 'center', backgroundColor: '#ffffff' },
+  sheetText: { fontSize: px(32), color: '#333333' },
+  sheetGap: { height: px(22), backgroundColor: '#f6f6f6' },
+});
