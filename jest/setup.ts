@@ -64,3 +64,7 @@ jest.mock('expo-file-system/legacy', () => ({
 // icon fonts load asynchronously; in Jest an icon is a text of its glyph name
 jest.mock('@expo/vector-icons/Entypo', () => require('./iconMock'));
 jest.mock('@expo/vector-icons/FontAwesome', () => require('./iconMock'));
+
+// the app's IM device talks to an in-process IM service instead of the relay
+// (tests reach it through getDefaultTestHub() of src/platform/im/testing)
+jest.mock('../src/platform/im/defaultDevice', () => require('../src/platform/im/testing/defaultTestDevice'));

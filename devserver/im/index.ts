@@ -1,23 +1,197 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { ImError, ImErrorCode, parseClientRequest, type ServerFrame } from '../../src/platform/im/protocol';
+import { ImServerCore } from '../../src/platform/im/server/ImServerCore';
 
 /**
- * The stand-in IM service (placeholder interface: the full service replaces
- * this file). The HTTP side registers IM users; `attach` serves the relay's
- * WebSocket on the given HTTP server under "/im".
+ * The stand-in IM service: the IM service core behind a WebSocket relay.
+ * The HTTP side registers IM users; `attach` serves the relay's WebSocket on
+ * the given HTTP server under "/im", and the dev-only route
+ * `POST /__dev/im-user {username, password}` that creates an IM user for
+ * browser tests (new names only, from loopback only).
+ *
+ * Each socket is one device. Its first useful frame is a login with the
+ * user's IM password; every later frame acts as that user and nobody else
+ * (the service core takes the sender from the session, never from the frame).
  */
 export interface ImService {
   registerUser(username: string, password: string): void;
   attach(server: Server): void;
   close(): void;
+  /** The service itself (tests look inside). */
+  readonly core: ImServerCore;
 }
 
-export function createImService(): ImService {
-  const users = new Map<string, string>();
+export interface ImServiceOptions {
+  now?: () => number;
+  /** WebSocket path (default "/im"). */
+  path?: string;
+  /** Serve POST /__dev/im-user (default true). */
+  devRoutes?: boolean;
+  /** Largest frame a device may send (images travel inside frames). */
+  maxPayloadBytes?: number;
+  /** Lines for the console; never given a password or a message. */
+  log?: (line: string) => void;
+  heartbeatMs?: number;
+}
+
+const DEV_ROUTE = '/__dev/im-user';
+const MAX_LOGIN_FAILURES = 5;
+const MAX_BAD_FRAMES = 20;
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function readJson(req: IncomingMessage, limit = 64 * 1024): Promise<unknown> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) {
+        resolve(undefined);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+      } catch {
+        resolve(undefined);
+      }
+    });
+    req.on('error', () => resolve(undefined));
+  });
+}
+
+function replyJson(res: ServerResponse, status: number, code: number, msg: string, data: unknown = null): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify({ code, msg, data }));
+}
+
+export function createImService(options: ImServiceOptions = {}): ImService {
+  const core = new ImServerCore({ now: options.now });
+  const path = options.path ?? '/im';
+  const log = options.log ?? (() => {});
+  const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayloadBytes ?? 16 * 1024 * 1024 });
+  const attached: { server: Server; onUpgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => void }[] = [];
+  const alive = new WeakSet<WebSocket>();
+
+  wss.on('connection', (ws: WebSocket) => {
+    let loginFailures = 0;
+    let badFrames = 0;
+    alive.add(ws);
+    const send = (frame: ServerFrame) => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+    };
+    const conn = core.connect((frame) => {
+      send(frame);
+      // the device signed in elsewhere: this one is told, then let go
+      if (frame.push === 'kicked') ws.close(4001, 'logged in on another device');
+    });
+    ws.on('pong', () => alive.add(ws));
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      const request = isBinary ? null : parseClientRequest(data.toString());
+      if (!request) {
+        badFrames += 1;
+        if (badFrames >= MAX_BAD_FRAMES) ws.close(1008, 'malformed frames');
+        return;
+      }
+      try {
+        const result = conn.call(request.op, request.args);
+        send({ id: request.id, ok: true, result: result ?? null });
+      } catch (e) {
+        const err = e instanceof ImError ? e : new ImError(ImErrorCode.internal, 'the IM service failed');
+        if (!(e instanceof ImError)) log(`IM relay: operation ${request.op.slice(0, 40)} failed`);
+        send({ id: request.id, ok: false, error: { code: err.code, message: err.message } });
+        if (request.op === 'login' && err.code === ImErrorCode.auth) {
+          loginFailures += 1;
+          if (loginFailures >= MAX_LOGIN_FAILURES) ws.close(1008, 'too many failed logins');
+        }
+      }
+    });
+    ws.on('close', () => conn.close());
+    ws.on('error', () => conn.close());
+  });
+
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.delete(ws);
+      ws.ping();
+    }
+  }, options.heartbeatMs ?? 30000);
+  heartbeat.unref?.();
+
+  async function devRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      replyJson(res, 405, 0, 'POST only');
+      return;
+    }
+    if (!isLoopback(req.socket.remoteAddress)) {
+      replyJson(res, 403, 0, 'loopback only');
+      return;
+    }
+    const body = await readJson(req);
+    const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    const { username, password } = b;
+    if (typeof username !== 'string' || !/^[\w.@-]{1,64}$/.test(username) || typeof password !== 'string' || !password) {
+      replyJson(res, 400, 0, 'username and password are required');
+      return;
+    }
+    // never takes over an existing account
+    if (core.hasUser(username)) {
+      replyJson(res, 409, 0, 'user exists');
+      return;
+    }
+    core.registerUser(username, password);
+    replyJson(res, 200, 1, '', { username });
+  }
+
   return {
+    core,
     registerUser(username, password) {
-      users.set(username, password);
+      core.registerUser(username, password);
     },
-    attach() {},
-    close() {},
+    attach(server) {
+      const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
+        if (pathname !== path) {
+          if (server.listenerCount('upgrade') === 1) socket.destroy();
+          return;
+        }
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+      };
+      server.on('upgrade', onUpgrade);
+      attached.push({ server, onUpgrade });
+      if (options.devRoutes === false) return;
+      // the dev route goes in front of the server's own request handling
+      const previous = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
+      server.removeAllListeners('request');
+      server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+        if (new URL(req.url ?? '/', 'http://relay').pathname === DEV_ROUTE) {
+          devRoute(req, res).catch(() => {
+            if (!res.headersSent) replyJson(res, 500, 0, 'failed');
+          });
+          return;
+        }
+        for (const l of previous) l.call(server, req, res);
+      });
+    },
+    close() {
+      clearInterval(heartbeat);
+      for (const { server, onUpgrade } of attached) server.off('upgrade', onUpgrade);
+      attached.length = 0;
+      for (const ws of wss.clients) ws.terminate();
+      wss.close();
+    },
   };
 }

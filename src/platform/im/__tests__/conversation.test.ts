@@ -1,0 +1,210 @@
+import { ChatManager, Client, EventEmitter, GroupManager, type ChatMessage } from '../../../im/ImBridge';
+import { setImPlatform, type ImCallingMode } from '..';
+import { ImHub, MemoryStorage, type HubDevice } from '../testing';
+
+/** Alice drives the app's bridge on her device; bob and carol are scripted peers. */
+async function setUp(mode: ImCallingMode) {
+  const hub = new ImHub();
+  hub.clock.set(1_700_000_000_000);
+  hub.registerUser('alice', 'alice-pw');
+  const phone = hub.createDevice('alice-phone');
+  setImPlatform(phone.platform(mode));
+  const got = { messages: [] as ChatMessage[][], cmds: [] as ChatMessage[][], leaves: [] as unknown[], kicked: 0 };
+  EventEmitter.init();
+  EventEmitter.setMessageDidReceive((list) => got.messages.push(list));
+  EventEmitter.setCmdMessageDidReceive((list) => got.cmds.push(list));
+  EventEmitter.setDidLeaveGroup((data) => got.leaves.push(data));
+  EventEmitter.setUserAccountDidLoginFromOtherDevice(() => (got.kicked += 1));
+  await Client.initWithAppKey('1100000000000001#lanque');
+  await Client.login('alice', 'alice-pw');
+  const bob = await hub.peer('bob');
+  const carol = await hub.peer('carol');
+  return { hub, phone, got, bob, carol };
+}
+
+afterEach(() => setImPlatform(null));
+
+describe.each<ImCallingMode>(['records', 'json'])('a two-user conversation (%s mode)', (mode) => {
+  it('sends and receives with the same id and time on both devices, keyed by the peer', async () => {
+    const { hub, bob } = await setUp(mode);
+    const sent = await ChatManager.sendText('bob', 0, '你好', { userinfo: { nickname: '小蓝' } });
+    await hub.settle();
+    const [atBob] = bob.received();
+    expect(atBob).toMatchObject({
+      messageId: sent.messageId,
+      timestamp: 1_700_000_000_000,
+      from: 'alice',
+      conversationId: 'alice',
+      direction: 1,
+      body: { type: 1, text: '你好' },
+      ext: { userinfo: { nickname: '小蓝' } },
+    });
+    expect(sent).toMatchObject({ conversationId: 'bob', from: 'alice', direction: 0, timestamp: atBob.timestamp });
+    const [mine] = await ChatManager.getAllConversations();
+    expect(mine).toMatchObject({ conversationId: 'bob', type: 0, unreadMessagesCount: 0, allMsgCount: 1 });
+  });
+
+  it('counts unread, pages back oldest first and marks read', async () => {
+    const { hub, bob, got } = await setUp(mode);
+    for (let i = 1; i <= 45; i += 1) {
+      hub.clock.advance(1000);
+      await bob.sendText('alice', `m${i}`);
+    }
+    await hub.settle();
+    expect(got.messages.flat()).toHaveLength(45);
+    const [conv] = await ChatManager.getAllConversations();
+    expect(conv).toMatchObject({ conversationId: 'bob', unreadMessagesCount: 45, allMsgCount: 45 });
+    expect(conv.latestMessage?.body.text).toBe('m45');
+
+    const texts = (list: ChatMessage[]) => list.map((m) => m.body.text);
+    const newest = await ChatManager.loadMessages('bob', 0, '', 10);
+    expect(texts(newest)).toEqual(['m36', 'm37', 'm38', 'm39', 'm40', 'm41', 'm42', 'm43', 'm44', 'm45']);
+    const older = await ChatManager.loadMessages('bob', 0, newest[0].messageId, 30, 0);
+    expect(texts(older)).toEqual(Array.from({ length: 30 }, (_, i) => `m${i + 6}`));
+    const oldest = await ChatManager.loadMessages('bob', 0, older[0].messageId, 30, 0);
+    expect(texts(oldest)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+    expect(await ChatManager.loadMessages('bob', 0, oldest[0].messageId, 30, 0)).toEqual([]);
+
+    await ChatManager.markAllMessagesAsRead('bob', 0);
+    expect((await ChatManager.getAllConversations())[0].unreadMessagesCount).toBe(0);
+  });
+
+  it('replaces a stored ext on this device only', async () => {
+    const { hub, bob } = await setUp(mode);
+    const sent = await ChatManager.sendText('bob', 0, '鲜花消息', { type: '@@red-packet', status: 0 });
+    await hub.settle();
+    await ChatManager.updateMessageExt(sent.messageId, { type: '@@red-packet', status: 1 });
+    const [stored] = await ChatManager.loadMessages('bob', 0, '', 10);
+    expect(stored.ext).toEqual({ type: '@@red-packet', status: 1 });
+    const [atBob] = await bob.modules.ChatManager.loadMessages({ conversationId: 'alice', chatType: 0, fromId: '', count: 10 });
+    expect(atBob.ext).toEqual({ type: '@@red-packet', status: 0 });
+    await expect(ChatManager.updateMessageExt('no-such-id', {})).rejects.toThrow();
+  });
+
+  it('delivers cmd messages as a list on their own event and stores them nowhere', async () => {
+    const { hub, bob, got } = await setUp(mode);
+    await bob.sendCmd('alice', 'VOICEREQUEST', { name: 'ch1', token: 't' });
+    await bob.sendCmd('alice', 'VOICECANCEL');
+    await hub.settle();
+    expect(got.messages).toEqual([]);
+    expect(got.cmds.flat().map((m) => [m.body.action, m.conversationId, m.chatType])).toEqual([
+      ['VOICEREQUEST', 'bob', 0],
+      ['VOICECANCEL', 'bob', 0],
+    ]);
+    expect(got.cmds[0][0].ext).toEqual({ name: 'ch1', token: 't' });
+    expect(await ChatManager.getAllConversations()).toEqual([]);
+    expect(await bob.modules.ChatManager.getAllConversations()).toEqual([]);
+  });
+
+  it('tells a removed member, and only that member, that it left the group', async () => {
+    const { hub, bob, carol, got } = await setUp(mode);
+    const group = await GroupManager.createGroup(['bob', 'carol']);
+    await GroupManager.changeGroupSubject(group.groupId, '小蓝、bob、carol');
+    await ChatManager.sendText(group.groupId, 1, '欢迎');
+    await hub.settle();
+    expect(bob.received()[0]).toMatchObject({ conversationId: group.groupId, chatType: 1, from: 'alice' });
+
+    await GroupManager.removeOccupants(group.groupId, ['bob']);
+    await hub.settle();
+    expect(bob.eventData('didLeaveGroup')).toEqual([{ reason: 0, group: { groupId: group.groupId } }]);
+    expect(carol.eventData('didLeaveGroup')).toEqual([]);
+    expect(got.leaves).toEqual([]);
+    await expect(bob.sendText(group.groupId, 'still here?', {}, 1)).rejects.toThrow();
+    const spec = await GroupManager.getGroupSpecification(group.groupId);
+    expect(spec).toMatchObject({ owner: 'alice', occupants: ['alice', 'carol'], membersCount: 2, subject: '小蓝、bob、carol' });
+  });
+});
+
+describe('the IM service and device', () => {
+  it('keeps messages for a signed-out user until its next login', async () => {
+    const { hub, bob, got } = await setUp('records');
+    await Client.logout();
+    expect(Client.isLoggedIn()).toBe(false);
+    await bob.sendText('alice', 'while you were away');
+    await hub.settle();
+    expect(got.messages).toEqual([]);
+    await Client.login('alice', 'alice-pw');
+    await hub.settle();
+    expect(got.messages.flat().map((m) => m.body.text)).toEqual(['while you were away']);
+    // acknowledged: a later login does not deliver it again
+    await Client.logout();
+    await Client.login('alice', 'alice-pw');
+    await hub.settle();
+    expect(got.messages.flat()).toHaveLength(1);
+  });
+
+  it('signs the first device out when the same user logs in on a second one', async () => {
+    const { hub, got } = await setUp('records');
+    const tablet = hub.createDevice('alice-tablet');
+    await tablet.modules.Client.login({ username: 'alice', password: 'alice-pw', autoLogin: false });
+    await hub.settle();
+    expect(got.kicked).toBe(1);
+    expect(Client.isLoggedIn()).toBe(false);
+    expect(tablet.modules.Client.isLoggedIn()).toEqual({ result: true });
+  });
+
+  it('refuses a wrong password and works again with the right one', async () => {
+    const { hub } = await setUp('records');
+    await Client.logout();
+    await expect(Client.login('alice', 'wrong')).rejects.toMatchObject({ code: 'AUTH_FAILED' });
+    expect(Client.isLoggedIn()).toBe(false);
+    await Client.login('alice', 'alice-pw');
+    expect(Client.isLoggedIn()).toBe(true);
+    await hub.settle();
+  });
+
+  it('fails a send that the service refuses and stores nothing', async () => {
+    const { hub } = await setUp('records');
+    hub.failNext('send');
+    await expect(ChatManager.sendText('bob', 0, 'lost')).rejects.toThrow('injected failure');
+    await expect(ChatManager.sendText('nobody', 0, 'to whom?')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+    expect(await ChatManager.getAllConversations()).toEqual([]);
+  });
+
+  it('keeps a local-only message off the service and out of the unread count', async () => {
+    const { hub, bob } = await setUp('records');
+    const group = await GroupManager.createGroup(['bob']);
+    await ChatManager.insertSystemMessage(group.groupId, 1, '你邀请bob加入了群聊', 5, 5, { type: '@@tips' });
+    await hub.settle();
+    expect(bob.received()).toEqual([]);
+    const [conv] = await ChatManager.getAllConversations();
+    expect(conv).toMatchObject({ conversationId: group.groupId, type: 1, unreadMessagesCount: 0, allMsgCount: 1 });
+    expect(conv.latestMessage?.ext).toEqual({ type: '@@tips', isSystemMessage: true });
+  });
+
+  it('finds text messages by keyword, oldest first', async () => {
+    const { hub, bob } = await setUp('records');
+    for (const t of ['apple pie', 'banana', 'Apple juice']) {
+      hub.clock.advance(10);
+      await bob.sendText('alice', t);
+    }
+    await hub.settle();
+    const found = await ChatManager.searchMsg('bob', 0, 'apple', new Date().toLocaleString(), 20, '');
+    expect(found.map((m) => m.body.text)).toEqual(['apple pie', 'Apple juice']);
+  });
+
+  it('keeps the conversations of a user on the device across sign-outs, and starts empty from a broken store', async () => {
+    const hub = new ImHub();
+    hub.registerUser('alice', 'pw');
+    const bob = await hub.peer('bob');
+    const storage = new MemoryStorage();
+    const first: HubDevice = hub.createDevice('phone', { storage });
+    await first.modules.Client.login({ username: 'alice', password: 'pw' });
+    await bob.sendText('alice', 'kept');
+    await hub.settle();
+    await first.modules.Client.logout();
+
+    // the same phone after a restart: a new client over the same storage
+    const again = hub.createDevice('phone-again', { storage });
+    await again.modules.Client.login({ username: 'alice', password: 'pw' });
+    const [conv] = await again.modules.ChatManager.getAllConversations();
+    expect(conv).toMatchObject({ conversationId: 'bob', unreadMessagesCount: 1, latestMessage: { body: { text: 'kept' } } });
+    await again.modules.Client.logout();
+
+    for (const key of storage.data.keys()) storage.data.set(key, '{"conversations":[{"conversationId":');
+    const broken = hub.createDevice('phone-broken', { storage });
+    await broken.modules.Client.login({ username: 'alice', password: 'pw' });
+    expect(await broken.modules.ChatManager.getAllConversations()).toEqual([]);
+    await hub.settle();
+  });
+});
