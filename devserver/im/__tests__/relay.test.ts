@@ -1,0 +1,173 @@
+/** @jest-environment node */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocket } from 'ws';
+import { ImDevice, type ImNativeEvent } from '../../../src/platform/im/device/ImDevice';
+import { WebSocketTransport } from '../../../src/platform/im/device/WebSocketTransport';
+import { MemoryStorage } from '../../../src/platform/im/testing';
+import { createImService, type ImService } from '..';
+
+let server: http.Server;
+let im: ImService;
+let base: string;
+const sockets: WebSocket[] = [];
+
+beforeEach(async () => {
+  im = createImService();
+  server = http.createServer((_req, res) => {
+    res.writeHead(404);
+    res.end('backend');
+  });
+  im.attach(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  im.registerUser('alice', 'alice-pw');
+  im.registerUser('bob', 'bob-pw');
+});
+
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.terminate();
+  im.close();
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+/** A raw relay client: requests by id, pushed frames collected. */
+async function rawClient() {
+  const ws = new WebSocket(`ws://${base}/im`);
+  sockets.push(ws);
+  const pushes: any[] = [];
+  const waiting = new Map<number, (frame: any) => void>();
+  let closed: number | null = null;
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data));
+    if ('push' in frame) pushes.push(frame);
+    else waiting.get(frame.id)?.(frame);
+  });
+  ws.on('close', (code) => (closed = code));
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let id = 0;
+  const call = (op: string, args?: unknown) =>
+    new Promise<any>((resolve) => {
+      id += 1;
+      waiting.set(id, resolve);
+      ws.send(JSON.stringify({ id, op, args }));
+    });
+  return { ws, call, pushes, closed: () => closed };
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+};
+
+it('refuses a wrong password and every operation before a login', async () => {
+  const c = await rawClient();
+  expect(await c.call('send', { chatType: 0, to: 'bob', messageType: 1, body: { text: 'x' } })).toMatchObject({
+    ok: false,
+    error: { code: 'NOT_LOGGED_IN' },
+  });
+  expect(await c.call('login', { username: 'alice', password: 'bob-pw' })).toMatchObject({ ok: false, error: { code: 'AUTH_FAILED' } });
+  expect(await c.call('login', { username: 'mallory', password: '' })).toMatchObject({ ok: false, error: { code: 'AUTH_FAILED' } });
+  expect(await c.call('register', { username: 'mallory', password: 'x' })).toMatchObject({ ok: false, error: { code: 'FORBIDDEN' } });
+  expect(await c.call('login', { username: 'alice', password: 'alice-pw' })).toEqual({ id: 5, ok: true, result: null });
+});
+
+it('takes the sender from the socket, never from the frame', async () => {
+  const alice = await rawClient();
+  const bob = await rawClient();
+  await alice.call('login', { username: 'alice', password: 'alice-pw' });
+  await bob.call('login', { username: 'bob', password: 'bob-pw' });
+  const reply = await alice.call('send', {
+    from: 'bob',
+    chatType: 0,
+    to: 'bob',
+    messageType: 1,
+    body: { text: 'hi', from: 'bob' },
+    messageId: 'forged',
+    timestamp: 1,
+  });
+  expect(reply.result).toMatchObject({ from: 'alice', to: 'bob', body: { type: 1, text: 'hi' } });
+  expect(reply.result.messageId).not.toBe('forged');
+  await until(() => bob.pushes.length === 1);
+  const [delivery] = bob.pushes[0].items;
+  expect(delivery.message).toEqual(reply.result);
+  expect(delivery.message.body).toEqual({ type: 1, text: 'hi' });
+});
+
+it('tells the first socket of a user that it logged in elsewhere, then closes it', async () => {
+  const first = await rawClient();
+  const second = await rawClient();
+  await first.call('login', { username: 'alice', password: 'alice-pw' });
+  await second.call('login', { username: 'alice', password: 'alice-pw' });
+  await until(() => first.closed() !== null);
+  expect(first.pushes).toEqual([{ push: 'kicked' }]);
+  expect(first.closed()).toBe(4001);
+  expect(im.core.isOnline('alice')).toBe(true);
+});
+
+it('closes a socket after repeated wrong passwords and ignores frames that are not requests', async () => {
+  const c = await rawClient();
+  c.ws.send('not json');
+  c.ws.send(JSON.stringify({ op: 'login' }));
+  for (let i = 0; i < 5; i += 1) await c.call('login', { username: 'alice', password: `guess${i}` });
+  await until(() => c.closed() !== null);
+  expect(c.closed()).toBe(1008);
+});
+
+it('carries a conversation between two device clients over the WebSocket', async () => {
+  const device = (events: ImNativeEvent[]) =>
+    new ImDevice({
+      transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => new WebSocket(u) as any }),
+      storage: new MemoryStorage(),
+      emit: (e) => events.push(e),
+      reconnect: false,
+    });
+  const aliceEvents: ImNativeEvent[] = [];
+  const bobEvents: ImNativeEvent[] = [];
+  const alice = device(aliceEvents);
+  const bob = device(bobEvents);
+  await alice.login({ username: 'alice', password: 'alice-pw' });
+  await bob.login({ username: 'bob', password: 'bob-pw' });
+  const sent = (await alice.sendMessage({ conversationId: 'bob', chatType: 0, messageType: 1, body: { text: '你好' } })) as any;
+  await until(() => bobEvents.length === 1);
+  expect(bobEvents[0]).toMatchObject({
+    type: 'ChatManagerDelegate',
+    subType: 'messageDidReceive',
+    data: [{ messageId: sent.messageId, conversationId: 'alice', from: 'alice', body: { text: '你好' } }],
+  });
+  await alice.logout();
+  await bob.logout();
+  await until(() => !im.core.isOnline('bob'));
+});
+
+describe('the dev-only user route', () => {
+  // plain node:http: the Jest preset replaces fetch
+  const request = (method: string, path: string, body?: unknown) =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = http.request(`http://${base}${path}`, { method, headers: { 'content-type': 'application/json' } }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      });
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  const post = (body: unknown) => request('POST', '/__dev/im-user', body);
+
+  it('creates a new IM user and never takes over an existing one', async () => {
+    expect((await post({ username: 'carol', password: 'c-pw' })).status).toBe(200);
+    expect(im.core.hasUser('carol')).toBe(true);
+    expect((await post({ username: 'alice', password: 'taken' })).status).toBe(409);
+    const c = await rawClient();
+    expect(await c.call('login', { username: 'alice', password: 'taken' })).toMatchObject({ ok: false });
+    expect((await post({ username: '', password: 'x' })).status).toBe(400);
+  });
+
+  it('leaves every other path to the backend', async () => {
+    expect(await request('GET', '/api_node/user/info')).toEqual({ status: 404, text: 'backend' });
+  });
+});
