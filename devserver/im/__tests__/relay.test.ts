@@ -144,6 +144,28 @@ it('carries a conversation between two device clients over the WebSocket', async
   await until(() => !im.core.isOnline('bob'));
 });
 
+it('signs a kicked device out for good instead of reconnecting it', async () => {
+  const device = (events: ImNativeEvent[]) =>
+    new ImDevice({
+      transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => new WebSocket(u) as any }),
+      storage: new MemoryStorage(),
+      emit: (e) => events.push(e),
+      reconnect: { initialDelayMs: 5, maxDelayMs: 20 },
+    });
+  const phoneEvents: ImNativeEvent[] = [];
+  const tabletEvents: ImNativeEvent[] = [];
+  const phone = device(phoneEvents);
+  const tablet = device(tabletEvents);
+  await phone.login({ username: 'alice', password: 'alice-pw' });
+  await tablet.login({ username: 'alice', password: 'alice-pw' });
+  await until(() => phoneEvents.some((e) => e.subType === 'userAccountDidLoginFromOtherDevice'));
+  await new Promise((r) => setTimeout(r, 100));
+  expect(phone.isLoggedIn()).toEqual({ result: false });
+  expect(tablet.isConnected()).toEqual({ result: true });
+  expect(tabletEvents).toEqual([]);
+  await tablet.logout();
+});
+
 describe('the dev-only user route', () => {
   // plain node:http: the Jest preset replaces fetch
   const request = (method: string, path: string, body?: unknown) =>

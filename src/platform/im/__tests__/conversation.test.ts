@@ -1,5 +1,6 @@
 import { ChatManager, Client, EventEmitter, GroupManager, type ChatMessage } from '../../../im/ImBridge';
 import { setImPlatform, type ImCallingMode } from '..';
+import { setDebugSink } from '../../log';
 import { ImHub, MemoryStorage, type HubDevice } from '../testing';
 
 /** Alice drives the app's bridge on her device; bob and carol are scripted peers. */
@@ -206,5 +207,32 @@ describe('the IM service and device', () => {
     await broken.modules.Client.login({ username: 'alice', password: 'pw' });
     expect(await broken.modules.ChatManager.getAllConversations()).toEqual([]);
     await hub.settle();
+  });
+
+  it('writes no password and no message text to the debug log', async () => {
+    const lines: unknown[][] = [];
+    setDebugSink((...a) => lines.push(a));
+    try {
+      const { hub, phone, bob } = await setUp('records');
+      await Client.logout();
+      await Client.login('alice', 'secret-guess').catch(() => undefined);
+      for (const key of phone.storage.data.keys()) phone.storage.data.set(key, 'broken 机密');
+      await Client.login('alice', 'alice-pw');
+      hub.failNext('ack');
+      await bob.sendText('alice', 'private words');
+      hub.failNext('send');
+      await ChatManager.sendText('bob', 0, 'more private words').catch(() => undefined);
+      EventEmitter.setMessageDidReceive(() => {
+        throw new Error('private words');
+      });
+      await bob.sendText('alice', 'private words again');
+      phone.channel.emit('RNIMEvent', { type: 'ChatManagerDelegate', subType: 'messageDidReceive', data: [{ text: 'private' }] });
+      await hub.settle();
+    } finally {
+      setDebugSink(null);
+    }
+    expect(lines.length).toBeGreaterThan(2);
+    const text = JSON.stringify(lines);
+    for (const secret of ['alice-pw', 'secret-guess', 'private', '机密']) expect(text).not.toContain(secret);
   });
 });

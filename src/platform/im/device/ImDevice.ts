@@ -411,8 +411,12 @@ export class ImDevice {
 
   private onPush(frame: PushFrame): void {
     if (frame.push === 'kicked') {
+      // signed out at once, so that the closing link does not set off a reconnect
+      // that would in turn sign the other device out
+      const wasSignedIn = this.user !== null;
+      this.user = null;
       void this.serial(async () => {
-        if (!this.user) return;
+        if (!wasSignedIn) return;
         await this.endSession();
         this.transport.close();
         this.emit(ClientDelegate, 'userAccountDidLoginFromOtherDevice', {});

@@ -1,0 +1,113 @@
+import { ImServerCore, type ServerConnection } from '../server/ImServerCore';
+import type { PushFrame } from '../protocol';
+
+/** A service with owner, admin, two members and an outsider, each signed in on a connection. */
+function groupWorld() {
+  const core = new ImServerCore({ now: () => 1000 });
+  const pushed: Record<string, PushFrame[]> = {};
+  const conn: Record<string, ServerConnection> = {};
+  for (const u of ['owner', 'admin', 'm1', 'm2', 'outsider']) {
+    core.registerUser(u, `${u}-pw`);
+    pushed[u] = [];
+    conn[u] = core.connect((f) => pushed[u].push(f));
+    conn[u].call('login', { username: u, password: `${u}-pw` });
+  }
+  const { groupId } = conn.owner.call('createGroup', { invitees: ['admin', 'm1', 'm2'], setting: { maxUsers: 1000 } }) as {
+    groupId: string;
+  };
+  conn.owner.call('addGroupAdmin', { groupId, admin: 'admin' });
+  return { core, conn, pushed, groupId };
+}
+
+describe('groups', () => {
+  it('pages the members other than owner and admins with a cursor that is empty on the last page', () => {
+    const { core, conn, groupId } = groupWorld();
+    const more = Array.from({ length: 12 }, (_, i) => `u${i}`);
+    for (const u of more) core.registerUser(u, 'x');
+    conn.m1.call('addOccupants', { groupId, members: more });
+    const first = conn.m2.call('getGroupMemberList', { groupId, cursor: '', pageSize: 10 }) as { cursor: string; list: string[] };
+    expect(first.list).toEqual(['m1', 'm2', ...more.slice(0, 8)]);
+    const last = conn.m2.call('getGroupMemberList', { groupId, cursor: first.cursor, pageSize: 10 }) as {
+      cursor: string;
+      list: string[];
+    };
+    expect(last).toEqual({ cursor: '', list: more.slice(8) });
+    expect(conn.m2.call('getGroupSpecification', { groupId })).toMatchObject({
+      owner: 'owner',
+      adminList: ['admin'],
+      membersCount: 16,
+      maxUsers: 1000,
+    });
+  });
+
+  it.each<[string, string, string, Record<string, unknown>, boolean]>([
+    ['a member renames', 'm1', 'changeGroupSubject', { subject: 'x' }, false],
+    ['an admin renames', 'admin', 'changeGroupSubject', { subject: 'x' }, true],
+    ['a member mutes all', 'm1', 'muteAllMembers', {}, false],
+    ['an admin mutes all', 'admin', 'muteAllMembers', {}, true],
+    ['an admin removes a member', 'admin', 'removeOccupants', { members: ['m1'] }, true],
+    ['an admin removes the owner', 'admin', 'removeOccupants', { members: ['owner'] }, false],
+    ['a member removes a member', 'm1', 'removeOccupants', { members: ['m2'] }, false],
+    ['a member adds an outsider', 'm1', 'addOccupants', { members: ['outsider'] }, true],
+    ['an admin makes an admin', 'admin', 'addGroupAdmin', { admin: 'm1' }, false],
+    ['an admin hands over the group', 'admin', 'updateGroupOwner', { newOwner: 'm1' }, false],
+    ['the owner hands over the group', 'owner', 'updateGroupOwner', { newOwner: 'm1' }, true],
+    ['an admin destroys the group', 'admin', 'destroyGroup', {}, false],
+    ['the owner leaves without handing over', 'owner', 'leaveGroup', {}, false],
+    ['an outsider reads the group', 'outsider', 'getGroupSpecification', {}, false],
+    ['an outsider adds itself', 'outsider', 'addOccupants', { members: ['outsider'] }, false],
+  ])('%s: allowed %s', (_name, who, op, args, allowed) => {
+    const { conn, groupId } = groupWorld();
+    const run = () => conn[who].call(op, { groupId, ...args });
+    if (allowed) expect(run).not.toThrow();
+    else expect(run).toThrow();
+  });
+
+  it('lets only owner and admins speak in a muted group, and tells the others on destroy', () => {
+    const { conn, pushed, groupId } = groupWorld();
+    conn.admin.call('muteAllMembers', { groupId });
+    const text = (who: string) => () => conn[who].call('send', { chatType: 1, to: groupId, messageType: 1, body: { text: 'hi' } });
+    expect(text('m1')).toThrow('muted');
+    expect(text('admin')).not.toThrow();
+    conn.owner.call('destroyGroup', { groupId });
+    const left = (u: string) =>
+      pushed[u].flatMap((f) => (f.push === 'deliveries' ? f.items : [])).filter((d) => d.kind === 'groupLeft');
+    expect(left('m1')).toEqual([expect.objectContaining({ groupId, reason: 1 })]);
+    expect(left('owner')).toEqual([]);
+  });
+});
+
+describe('message bodies', () => {
+  it.each<[string, number, unknown]>([
+    ['a text without text', 1, {}],
+    ['an image without address', 2, { path: '' }],
+    ['a location without coordinates', 4, { address: 'x' }],
+    ['a cmd without action', 7, {}],
+    ['an unknown type', 9, { text: 'x' }],
+    ['a body that is not a record', 1, 'hello'],
+  ])('refuses %s', (_name, messageType, body) => {
+    const core = new ImServerCore();
+    core.registerUser('a', 'pw');
+    core.registerUser('b', 'pw');
+    const c = core.connect(() => undefined);
+    c.call('login', { username: 'a', password: 'pw' });
+    expect(() => c.call('send', { chatType: 0, to: 'b', messageType, body })).toThrow();
+    expect(core.pendingFor('b')).toEqual([]);
+  });
+
+  it('keeps only the members of the body type', () => {
+    const core = new ImServerCore();
+    core.registerUser('a', 'pw');
+    core.registerUser('b', 'pw');
+    const c = core.connect(() => undefined);
+    c.call('login', { username: 'a', password: 'pw' });
+    const m = c.call('send', {
+      chatType: 0,
+      to: 'b',
+      messageType: 4,
+      body: { latitude: 30, longitude: 120, address: 'Road', text: 'sneaky', from: 'b' },
+    });
+    expect(m).toMatchObject({ from: 'a', body: { type: 4, latitude: 30, longitude: 120, address: 'Road' } });
+    expect((m as { body: object }).body).not.toHaveProperty('text');
+  });
+});
