@@ -63,10 +63,19 @@ export const ALLOWED_HEADERS = [
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
-function setCors(res: http.ServerResponse): void {
+const HEADER_LIST = /^\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*,\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+)*\s*$/;
+
+/**
+ * The browser build calls from another origin with custom headers: allow the
+ * app's header names, and whatever well-formed names a preflight asks for, so
+ * that a header added to the shared record later does not break the web build.
+ */
+function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
+  const asked = req.headers['access-control-request-headers'];
+  const extra = typeof asked === 'string' && HEADER_LIST.test(asked) ? asked.split(',').map((h) => h.trim()) : [];
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Allow-Headers', [...new Set([...ALLOWED_HEADERS, ...extra])].join(', '));
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
@@ -155,7 +164,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const url = new URL(req.url ?? '/', 'http://stand-in');
     // request lines carry method, path and status only: never headers, query or body
     res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
-    setCors(res);
+    setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();

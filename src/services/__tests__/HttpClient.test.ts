@@ -262,6 +262,20 @@ describe('bodies by operation', () => {
     expect([r.method, r.query, r.body, r.headers['content-type']]).toEqual([method, query, body, contentType]);
   });
 
+  it('uploadimg in the browser leaves the content type, with its boundary, to the browser', async () => {
+    const { Platform } = require('react-native');
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const form = new FormData();
+      form.append('file', 'x');
+      await Http.uploadimg('/api_node/upload/image', form);
+    } finally {
+      Platform.OS = os;
+    }
+    expect(backend.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
   it.each([
     ['postJson', () => Http.postJson('/p?a=null&b', { pwd: PASSWORD }), (raw: string) => JSON.parse(raw), 'application/json'],
     ['post', () => Http.post('/p?a=null&b', { pwd: PASSWORD }), (raw: string) => Object.fromEntries(new URLSearchParams(raw)), 'application/x-www-form-urlencoded'],
