@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Pressable, StyleSheet } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
 import Icon from '../components/Icon';
 import { isIphoneX, px } from '../components/ScreenScale';
 import ScopedStorage from '../services/ScopedStorage';
@@ -22,6 +22,14 @@ export function tabBadge(count: number): number | undefined {
 export function toCount(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : 0;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/**
+ * The tab button without the tab bar's own vertical padding, so that icon and
+ * label keep their margins inside the bar's height.
+ */
+function TabButton({ style, href: _href, ...props }: BottomTabBarButtonProps): React.JSX.Element {
+  return <Pressable {...(props as React.ComponentProps<typeof Pressable>)} style={[style, styles.button]} />;
 }
 
 interface TabNavigation {
@@ -99,6 +107,7 @@ export class HomePage extends React.Component<Props, State> {
           tabBarIconStyle: styles.icon,
           tabBarLabelStyle: styles.label,
           tabBarLabelPosition: 'below-icon',
+          tabBarButton: TabButton,
         }}
       >
         {TABS.map((t) => (
@@ -124,9 +133,11 @@ export class HomePage extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   bar: { height: px(isIphoneX ? 180 : 120) },
-  item: { flexDirection: 'column', justifyContent: 'center', alignItems: 'center' },
+  item: { flexDirection: 'column', justifyContent: 'center', alignItems: 'center', padding: 0 },
+  button: { paddingVertical: 0 },
   icon: { marginTop: px(10) },
-  label: { marginBottom: px(10), padding: 0 },
+  // room for CJK glyphs, which a one-line label would otherwise clip
+  label: { marginBottom: px(10), padding: 0, lineHeight: 14 },
 });
 
 export default HomePage;

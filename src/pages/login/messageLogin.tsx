@@ -156,7 +156,9 @@ export class MessageLogin extends BasePage<Params, State> {
 
 const styles = StyleSheet.create({
   codeBox: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     marginLeft: 0,
     marginTop: px(40),
     height: px(100),
