@@ -28,7 +28,8 @@ export abstract class BasePage<P extends object = Record<string, any>, S = objec
   /** Go back to the screen of that name when it is in the stack, else open it. */
   $navigate(name: string, params?: object): void {
     if (!name) return;
-    this.props.navigation.navigate(name, params);
+    // without `pop` the stack's navigate pushes a second instance
+    this.props.navigation.navigate(name, params, { pop: true });
   }
 
   $goBack(): void {

@@ -90,7 +90,7 @@ export class CodeSign extends BasePage<Params, State> {
 
   /** Back to the password sign-in below, with its number and password. */
   toPassword = (): void => {
-    this.props.navigation.navigate('PasswordSign', undefined, { pop: true });
+    this.$navigate('PasswordSign');
   };
 
   _submit = async (): Promise<void> => {

@@ -6,7 +6,7 @@ import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword } fro
 import { EyeToggle, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
 
 interface Props {
-  navigation: { navigate(name: string, params?: object): void };
+  navigation: { navigate(name: string, params?: object, options?: { pop?: boolean }): void };
 }
 
 interface State {
@@ -59,7 +59,8 @@ export class RetrieveLogin extends React.Component<Props, State> {
       const result = await UserApi.getSmsmodifyPwd(pwd1, pwd2);
       if (!result) return;
       toast('修改成功');
-      this.props.navigation.navigate('HomePage', { data: result });
+      // back to the home tabs below, not a second copy of them
+      this.props.navigation.navigate('HomePage', { data: result }, { pop: true });
     } catch (e) {
       toast(errorText(e));
     }

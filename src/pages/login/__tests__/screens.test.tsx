@@ -103,7 +103,7 @@ describe('TelLogin', () => {
     const { navigation } = renderScreen(TelLogin);
     type('tell-input', '13800138000');
     await pressSubmit(screen.getByTestId('tel-next'));
-    expect(navigation.navigate).toHaveBeenCalledWith(route, { tell: '13800138000' });
+    expect(navigation.navigate).toHaveBeenCalledWith(route, { tell: '13800138000' }, { pop: true });
   });
 
   it('shows the failure of the check', async () => {
@@ -147,7 +147,7 @@ describe('PasswordSign', () => {
       action: 'act-1',
       pwd: 'abc123',
       from: 'PasswordSign',
-    });
+    }, { pop: true });
     expect(stores.user.isLogin).toBe(false);
   });
 
@@ -557,6 +557,6 @@ describe('RetrieveLogin', () => {
     await pressSubmit(screen.getByTestId('modify-submit'));
     expect(lastToast()).toBe(toastText);
     expect(navigation.navigate).toHaveBeenCalledTimes(navigates ? 1 : 0);
-    if (navigates) expect(navigation.navigate).toHaveBeenCalledWith('HomePage', { data: reply });
+    if (navigates) expect(navigation.navigate).toHaveBeenCalledWith('HomePage', { data: reply }, { pop: true });
   });
 });
