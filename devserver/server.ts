@@ -7,6 +7,7 @@ import { checkSignedBody } from './sign';
 import { routeKey, type Route, type RouteContext } from './routes';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
 import { seed } from './seed';
+import { WEB_PAGES } from './pages';
 
 /**
  * The stand-in backend: the backend's contract on loopback, in memory,
@@ -172,6 +173,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (url.pathname.startsWith('/__dev/')) {
       await devHook(req, res, url);
+      return;
+    }
+    if (req.method === 'GET' && Object.hasOwn(WEB_PAGES, url.pathname)) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(WEB_PAGES[url.pathname]);
       return;
     }
     const route = routes.get(routeKey(req.method ?? 'GET', url.pathname));

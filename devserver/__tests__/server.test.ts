@@ -284,6 +284,13 @@ describe('HTTP details', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(((await res.json()) as Reply).code).toBe(1004);
   });
+
+  it.each(['/yonghu.html', '/yinsi.html'])('serves the web page %s as HTML', async (path) => {
+    const res = await fetchNode(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toMatch(/岚鹊/);
+  });
 });
 
 describe('the console', () => {

@@ -1,0 +1,20 @@
+/**
+ * The backend's own web pages that the app opens in its web page screen.
+ * Plain static text on the stand-in: nothing from the request is echoed.
+ */
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:16px;color:#333;line-height:1.7}h1{font-size:20px}p{font-size:15px}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`;
+}
+
+export const WEB_PAGES: Record<string, string> = {
+  '/yonghu.html': page(
+    '岚鹊用户服务协议',
+    '<p>欢迎使用岚鹊。本页面是本地开发环境中的服务协议示例文本。</p><p>使用本服务即表示您同意遵守相关规则，文明交流，保护账号安全。</p>',
+  ),
+  '/yinsi.html': page(
+    '岚鹊隐私政策',
+    '<p>本页面是本地开发环境中的隐私政策示例文本。</p><p>我们仅在提供服务所必需的范围内处理您的手机号码、聊天与支付信息。</p>',
+  ),
+};
