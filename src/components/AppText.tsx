@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
 /**
  * App-wide text defaults: no font scaling, no extra font padding, the system
@@ -7,7 +7,8 @@ import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type Tex
  * element's style wins. Screens draw text through these two components.
  */
 export const textDefaultStyle = { fontFamily: 'System', padding: 0, includeFontPadding: false } as const;
-export const inputDefaultStyle = { padding: 0, includeFontPadding: false } as const;
+// browsers draw a focus outline round every input; the phone app has none
+export const inputDefaultStyle = { padding: 0, includeFontPadding: false, ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}) } as const;
 
 export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
   return <RNText allowFontScaling={false} {...props} ref={ref} style={[textDefaultStyle, props.style]} />;
