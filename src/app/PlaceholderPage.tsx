@@ -5,16 +5,37 @@ import PageHeader from '../components/PageHeader';
 import { Palette } from '../components/Palette';
 import { px } from '../components/ScreenScale';
 
+/** The page of a screen that is not built yet: a header and the screen's name. */
+export function PlaceholderBody({
+  title,
+  name,
+  testID,
+  hiddenLeft,
+  children,
+}: {
+  title: string;
+  name: string;
+  testID: string;
+  hiddenLeft?: boolean;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={styles.page} testID={testID}>
+      <PageHeader title={title} hiddenLeft={hiddenLeft} />
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 /** The one screen behind every route whose own screen is not built yet: it shows the route's name. */
 export function PlaceholderPage({ route }: { route: { name: string } }): React.JSX.Element {
   return (
-    <View style={styles.page} testID={`placeholder-${route.name}`}>
-      <PageHeader title={route.name} />
-      <View style={styles.body}>
-        <Text style={styles.name}>{route.name}</Text>
-        <Text style={styles.note}>此页面尚未开放</Text>
-      </View>
-    </View>
+    <PlaceholderBody title={route.name} name={route.name} testID={`placeholder-${route.name}`}>
+      <Text style={styles.note}>此页面尚未开放</Text>
+    </PlaceholderBody>
   );
 }
 

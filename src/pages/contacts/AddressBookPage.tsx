@@ -1,26 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from '../../components/AppText';
-import PageHeader from '../../components/PageHeader';
-import { Palette } from '../../components/Palette';
-import { px } from '../../components/ScreenScale';
+import { PlaceholderBody } from '../../app/PlaceholderPage';
 
 /** The contacts tab ("AddressBook"); it shows its name until it is built. */
 export function AddressBookPage(): React.JSX.Element {
-  return (
-    <View style={styles.page} testID="tab-screen-AddressBook">
-      <PageHeader title="通讯录" hiddenLeft />
-      <View style={styles.body}>
-        <Text style={styles.name}>AddressBook</Text>
-      </View>
-    </View>
-  );
+  return <PlaceholderBody title="通讯录" name="AddressBook" testID="tab-screen-AddressBook" hiddenLeft />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.manbgcolor },
-  body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  name: { fontSize: px(36), color: '#333333' },
-});
 
 export default AddressBookPage;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { inject, observer } from 'mobx-react';
-import BasePage from '../../components/BasePage';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, PHONE_MESSAGE, errorText, isPhone } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
-import { Countdown, COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { CodeScreen } from './CodeScreen';
 import {
   CodeRequestBox,
   FormRow,
@@ -34,7 +34,7 @@ interface State {
 }
 
 /** Sign-in with the phone number and an SMS code. */
-export class CodeSign extends BasePage<Params, State> {
+export class CodeSign extends CodeScreen<Params, State> {
   state: State = {
     tell: typeof this.params.tell === 'string' ? this.params.tell : '',
     code: '',
@@ -44,20 +44,6 @@ export class CodeSign extends BasePage<Params, State> {
     visibleflag: false,
   };
 
-  private unmounted = false;
-  private countdown = new Countdown(
-    (time) => this.safeSetState({ time }),
-    () => this.safeSetState({ bgColor: 'blue' }),
-  );
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.countdown.stop();
-  }
-
-  private safeSetState(s: Partial<State>): void {
-    if (!this.unmounted) this.setState(s as State);
-  }
 
   onChangeCode = (code: string): void => {
     this.setState({ code, bgColor: code.length === 6 ? 'blue' : 'primary' });

@@ -1,11 +1,11 @@
 import React from 'react';
 import { inject, observer } from 'mobx-react';
-import BasePage from '../../components/BasePage';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, PHONE_MESSAGE, errorText, filledColor, isPhone } from './signInRules';
 import { BAD_REPLY, depsOf, isUserRecord, switchAccount } from './signInSuccess';
-import { Countdown, COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { CodeScreen } from './CodeScreen';
 import { CodeRequestBox, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, confirmPhone, loginStyles } from './LoginParts';
 
 interface Params {
@@ -24,7 +24,7 @@ interface State {
 }
 
 /** Password recovery, second step: an SMS code with the purpose "find", then a code sign-in. */
-export class RetriTell extends BasePage<Params, State> {
+export class RetriTell extends CodeScreen<Params, State> {
   state: State = {
     title: this.params.flag === 1 ? '修改密码' : '找回密码',
     tell: typeof this.params.tell === 'string' ? this.params.tell : '',
@@ -34,20 +34,6 @@ export class RetriTell extends BasePage<Params, State> {
     btnTitFlag: false,
   };
 
-  private unmounted = false;
-  private countdown = new Countdown(
-    (time) => this.safeSetState({ time }),
-    () => this.safeSetState({ bgColor: 'blue' }),
-  );
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.countdown.stop();
-  }
-
-  private safeSetState(s: Partial<State>): void {
-    if (!this.unmounted) this.setState(s as State);
-  }
 
   onChangeTell = (tell: string): void => {
     this.setState({ tell, bgColor: filledColor(tell, this.state.code) });

@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
 import { Text } from '../../components/AppText';
-import BasePage from '../../components/BasePage';
 import Icon from '../../components/Icon';
 import SubmitButton from '../../components/SubmitButton';
 import { px } from '../../components/ScreenScale';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, errorText } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
-import { Countdown, COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { COUNTDOWN_FROM, resendLabel } from './Countdown';
+import { CodeScreen } from './CodeScreen';
 import { LINK_BLUE, LoginScreen, LoginTitle, RowInput, loginStyles } from './LoginParts';
 
 interface Params {
@@ -34,7 +34,7 @@ export const CODE_LENGTH = 6;
  * (`from` "PasswordSign": the backend has already sent the code) and
  * registration (a code with the purpose "reg" is asked for at once).
  */
-export class MessageLogin extends BasePage<Params, State> {
+export class MessageLogin extends CodeScreen<Params, State> {
   state: State = {
     tell: typeof this.params.tell === 'string' ? this.params.tell : '',
     code: '',
@@ -45,11 +45,6 @@ export class MessageLogin extends BasePage<Params, State> {
   /** The pending second step's token: the latest one the backend handed out. */
   private action = typeof this.params.action === 'string' ? this.params.action : '';
   private submitting = false;
-  private unmounted = false;
-  private countdown = new Countdown(
-    (time) => this.safeSetState({ time }),
-    () => this.safeSetState({ bgColor: 'blue' }),
-  );
 
   get secondStep(): boolean {
     return this.params.from === 'PasswordSign';
@@ -58,15 +53,6 @@ export class MessageLogin extends BasePage<Params, State> {
   componentDidMount(): void {
     if (this.secondStep) this.countdown.start();
     else void this.requestRegCode();
-  }
-
-  componentWillUnmount(): void {
-    this.unmounted = true;
-    this.countdown.stop();
-  }
-
-  private safeSetState(s: Partial<State>): void {
-    if (!this.unmounted) this.setState(s as State);
   }
 
   /** Registration road: ask for a "reg" code and count down. */
