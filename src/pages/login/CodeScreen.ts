@@ -1,6 +1,9 @@
 import BasePage from '../../components/BasePage';
-import { Countdown } from './Countdown';
-import type { ButtonColor } from './signInRules';
+import UserApi from '../../services/api/UserApi';
+import type { SmsPurpose } from '../../services/api/UserApi';
+import { Countdown, COUNTDOWN_FROM } from './Countdown';
+import { confirmPhone } from './LoginParts';
+import { PHONE_MESSAGE, errorText, isPhone, type ButtonColor } from './signInRules';
 
 /** What every SMS-code screen keeps in its state for its countdown. */
 export interface CountdownState {
@@ -27,5 +30,48 @@ export abstract class CodeScreen<P extends object, S extends CountdownState> ext
 
   protected safeSetState(s: Partial<S>): void {
     if (!this.unmounted) this.setState(s as S);
+  }
+}
+
+export interface CodeRequestState extends CountdownState {
+  tell: string;
+  code: string;
+  /** True once a code was sent: the request box then shows the countdown. */
+  btnTitFlag: boolean;
+}
+
+/**
+ * A code screen whose request box asks for a code of one purpose, after the
+ * phone rule and the user's confirmation of the number. A press while a
+ * countdown started by a successful send runs does nothing.
+ */
+export abstract class CodeRequestScreen<P extends object, S extends CodeRequestState> extends CodeScreen<P, S> {
+  protected abstract readonly codePurpose: SmsPurpose;
+
+  _next = (): void => {
+    const { tell, btnTitFlag, time } = this.state;
+    if (!isPhone(tell)) {
+      this.$toast(PHONE_MESSAGE);
+      return;
+    }
+    if (btnTitFlag && time !== COUNTDOWN_FROM) return;
+    confirmPhone(tell, this.sbumit);
+  };
+
+  sbumit = async (): Promise<void> => {
+    this.countdown.start();
+    try {
+      await UserApi.getSmsCode(this.state.tell, this.codePurpose);
+      this.safeSetState({ btnTitFlag: true } as Partial<S>);
+    } catch (e) {
+      this.$toast(errorText(e));
+    }
+  };
+
+  /** The refusal of a submit without number or code, or null when both are there. */
+  protected missingField(): string | null {
+    if (!this.state.tell) return '请输入手机号';
+    if (!this.state.code) return '请输入验证码';
+    return null;
   }
 }

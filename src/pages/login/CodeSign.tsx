@@ -2,10 +2,10 @@ import React from 'react';
 import { inject, observer } from 'mobx-react';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, PHONE_MESSAGE, errorText, isPhone } from './signInRules';
+import { ButtonColor, errorText } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
 import { COUNTDOWN_FROM, resendLabel } from './Countdown';
-import { CodeScreen } from './CodeScreen';
+import { CodeRequestScreen } from './CodeScreen';
 import {
   CodeRequestBox,
   FormRow,
@@ -16,7 +16,6 @@ import {
   RowInput,
   RowLabel,
   TextLink,
-  confirmPhone,
   loginStyles,
 } from './LoginParts';
 
@@ -34,7 +33,7 @@ interface State {
 }
 
 /** Sign-in with the phone number and an SMS code. */
-export class CodeSign extends CodeScreen<Params, State> {
+export class CodeSign extends CodeRequestScreen<Params, State> {
   state: State = {
     tell: typeof this.params.tell === 'string' ? this.params.tell : '',
     code: '',
@@ -54,25 +53,7 @@ export class CodeSign extends CodeScreen<Params, State> {
     this.$go('Retrieve', { tell: this.state.tell });
   };
 
-  _next = (): void => {
-    const { tell, btnTitFlag, time } = this.state;
-    if (!isPhone(tell)) {
-      this.$toast(PHONE_MESSAGE);
-      return;
-    }
-    if (btnTitFlag && time !== COUNTDOWN_FROM) return;
-    confirmPhone(tell, this.sbumit);
-  };
-
-  sbumit = async (): Promise<void> => {
-    this.countdown.start();
-    try {
-      await UserApi.getSmsCode(this.state.tell, 'login');
-      this.safeSetState({ btnTitFlag: true });
-    } catch (e) {
-      this.$toast(errorText(e));
-    }
-  };
+  protected readonly codePurpose = 'login';
 
   /** Back to the password sign-in below, with its number and password. */
   toPassword = (): void => {
@@ -81,12 +62,9 @@ export class CodeSign extends CodeScreen<Params, State> {
 
   _submit = async (): Promise<void> => {
     const { tell, code } = this.state;
-    if (!tell) {
-      this.$toast('请输入手机号');
-      return;
-    }
-    if (!code) {
-      this.$toast('请输入验证码');
+    const missing = this.missingField();
+    if (missing) {
+      this.$toast(missing);
       return;
     }
     try {

@@ -100,6 +100,67 @@ export function CountryCode(): React.JSX.Element {
 }
 
 /** Asks before an SMS code goes out; a tap outside does not close it. */
+/** The phone entry of the screens that start from a number: label row, "+86", the field and its "×". */
+export function PhoneEntry({
+  tell,
+  onChangeTell,
+  onClear,
+}: {
+  tell: string;
+  onChangeTell: (tell: string) => void;
+  onClear: () => void;
+}): React.JSX.Element {
+  return (
+    <>
+      <View style={loginStyles.iconLabelRow}>
+        <Icon name="mobile" size={px(44)} color="#333333" />
+        <Text style={loginStyles.iconLabel}>手机号码</Text>
+      </View>
+      <FormRow>
+        <CountryCode />
+        <RowInput
+          testID="tell-input"
+          value={tell}
+          onChangeText={onChangeTell}
+          maxLength={11}
+          keyboardType="number-pad"
+          placeholder="在这里输入手机号"
+        />
+        {tell ? <ClearButton testID="tell-clear" onPress={onClear} /> : null}
+      </FormRow>
+    </>
+  );
+}
+
+/** A masked password field with its eye toggle, on a row of its own. */
+export function PasswordRow({
+  pwd,
+  onChangePwd,
+  secureFlag,
+  eye,
+  onToggle,
+}: {
+  pwd: string;
+  onChangePwd: (pwd: string) => void;
+  secureFlag: boolean;
+  eye: string;
+  onToggle: () => void;
+}): React.JSX.Element {
+  return (
+    <FormRow>
+      <RowInput
+        testID="pwd-input"
+        value={pwd}
+        onChangeText={onChangePwd}
+        secureTextEntry={secureFlag}
+        placeholder="在这里输入密码"
+        style={{ marginLeft: 0 }}
+      />
+      <EyeToggle testID="pwd-eye" eye={eye} onPress={onToggle} />
+    </FormRow>
+  );
+}
+
 export function confirmPhone(tell: string, onConfirm: () => void): void {
   alert('确认手机号', `我们将发送验证码短信到这个号码：+86${tell}`, [
     { text: '取消', style: 'cancel' },

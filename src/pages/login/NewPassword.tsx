@@ -8,7 +8,7 @@ import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, PASSWORD_MESSAGE, errorText, isPassword } from './signInRules';
-import { EyeToggle, FormRow, LoginScreen, LoginTitle, RowInput, loginStyles } from './LoginParts';
+import { LoginScreen, LoginTitle, PasswordRow, loginStyles } from './LoginParts';
 
 interface Params {
   tell?: string;
@@ -69,17 +69,7 @@ export class NewPassword extends BasePage<Params, State> {
           </TouchableOpacity>
           <Text style={loginStyles.iconLabel}>设置新密码   </Text>
         </View>
-        <FormRow>
-          <RowInput
-            testID="pwd-input"
-            value={pwd}
-            onChangeText={this.onChangePwd}
-            secureTextEntry={secureFlag}
-            placeholder="在这里输入密码"
-            style={{ marginLeft: 0 }}
-          />
-          <EyeToggle testID="pwd-eye" eye={eye} onPress={this.toggleEye} />
-        </FormRow>
+        <PasswordRow pwd={pwd} onChangePwd={this.onChangePwd} secureFlag={secureFlag} eye={eye} onToggle={this.toggleEye} />
         <Text style={loginStyles.hint}> {PASSWORD_MESSAGE}</Text>
         <SubmitButton testID="newpwd-submit" title="确定" bgColor={bgColor} onPress={this._submit} containerStyle={loginStyles.button} />
       </LoginScreen>

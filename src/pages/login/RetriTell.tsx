@@ -2,11 +2,11 @@ import React from 'react';
 import { inject, observer } from 'mobx-react';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, PHONE_MESSAGE, errorText, filledColor, isPhone } from './signInRules';
+import { ButtonColor, errorText, filledColor } from './signInRules';
 import { BAD_REPLY, depsOf, isUserRecord, switchAccount } from './signInSuccess';
 import { COUNTDOWN_FROM, resendLabel } from './Countdown';
-import { CodeScreen } from './CodeScreen';
-import { CodeRequestBox, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, confirmPhone, loginStyles } from './LoginParts';
+import { CodeRequestScreen } from './CodeScreen';
+import { CodeRequestBox, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
 
 interface Params {
   tell?: string;
@@ -24,7 +24,7 @@ interface State {
 }
 
 /** Password recovery, second step: an SMS code with the purpose "find", then a code sign-in. */
-export class RetriTell extends CodeScreen<Params, State> {
+export class RetriTell extends CodeRequestScreen<Params, State> {
   state: State = {
     title: this.params.flag === 1 ? '修改密码' : '找回密码',
     tell: typeof this.params.tell === 'string' ? this.params.tell : '',
@@ -43,34 +43,13 @@ export class RetriTell extends CodeScreen<Params, State> {
     this.setState({ code, bgColor: filledColor(this.state.tell, code) });
   };
 
-  _next = (): void => {
-    const { tell, btnTitFlag, time } = this.state;
-    if (!isPhone(tell)) {
-      this.$toast(PHONE_MESSAGE);
-      return;
-    }
-    if (btnTitFlag && time !== COUNTDOWN_FROM) return;
-    confirmPhone(tell, this.sbumit);
-  };
-
-  sbumit = async (): Promise<void> => {
-    this.countdown.start();
-    try {
-      await UserApi.getSmsCode(this.state.tell, 'find');
-      this.safeSetState({ btnTitFlag: true });
-    } catch (e) {
-      this.$toast(errorText(e));
-    }
-  };
+  protected readonly codePurpose = 'find';
 
   _submit = async (): Promise<void> => {
     const { tell, code } = this.state;
-    if (!tell) {
-      this.$toast('请输入手机号');
-      return;
-    }
-    if (!code) {
-      this.$toast('请输入验证码');
+    const missing = this.missingField();
+    if (missing) {
+      this.$toast(missing);
       return;
     }
     try {

@@ -1,13 +1,9 @@
 import React from 'react';
-import { View } from 'react-native';
-import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
-import Icon from '../../components/Icon';
 import SubmitButton from '../../components/SubmitButton';
-import { px } from '../../components/ScreenScale';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, PHONE_MESSAGE, elevenDigitsColor, errorText, isPhone } from './signInRules';
-import { ClearButton, CountryCode, FormRow, LoginScreen, LoginTitle, RowInput, loginStyles } from './LoginParts';
+import { LoginScreen, LoginTitle, PhoneEntry, loginStyles } from './LoginParts';
 
 interface Params {
   tell?: string;
@@ -51,22 +47,7 @@ export class Retrieve extends BasePage<Params, State> {
     return (
       <LoginScreen header={false} testID="screen-Retrieve">
         <LoginTitle>找回密码</LoginTitle>
-        <View style={loginStyles.iconLabelRow}>
-          <Icon name="mobile" size={px(44)} color="#333333" />
-          <Text style={loginStyles.iconLabel}>手机号码</Text>
-        </View>
-        <FormRow>
-          <CountryCode />
-          <RowInput
-            testID="tell-input"
-            value={tell}
-            onChangeText={this.onChangeTell}
-            maxLength={11}
-            keyboardType="number-pad"
-            placeholder="在这里输入手机号"
-          />
-          {tell ? <ClearButton testID="tell-clear" onPress={() => this.setState({ tell: '', bgColor: 'primary' })} /> : null}
-        </FormRow>
+        <PhoneEntry tell={tell} onChangeTell={this.onChangeTell} onClear={() => this.setState({ tell: '', bgColor: 'primary' })} />
         <SubmitButton testID="retrieve-next" title="下一步" bgColor={bgColor} onPress={this._next} containerStyle={loginStyles.button} />
       </LoginScreen>
     );

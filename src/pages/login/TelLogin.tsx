@@ -9,16 +9,7 @@ import { setNavigation } from '../../services/NavigationHolder';
 import UserApi from '../../services/api/UserApi';
 import { Settings } from '../../app/settings';
 import { ButtonColor, PHONE_MESSAGE, errorText, isPhone, telEntryColor } from './signInRules';
-import {
-  ClearButton,
-  CountryCode,
-  FormRow,
-  LINK_BLUE,
-  LoginScreen,
-  LoginTitle,
-  RowInput,
-  loginStyles,
-} from './LoginParts';
+import { LINK_BLUE, LoginScreen, LoginTitle, PhoneEntry, loginStyles } from './LoginParts';
 
 interface State {
   tell: string;
@@ -73,22 +64,7 @@ export class TelLogin extends BasePage<object, State> {
     return (
       <LoginScreen header={false} testID="screen-TelLogin">
         <LoginTitle>手机号码登录</LoginTitle>
-        <View style={loginStyles.iconLabelRow}>
-          <Icon name="mobile" size={px(44)} color="#333333" />
-          <Text style={loginStyles.iconLabel}>手机号码</Text>
-        </View>
-        <FormRow>
-          <CountryCode />
-          <RowInput
-            testID="tell-input"
-            value={tell}
-            onChangeText={this.onChangeTell}
-            maxLength={11}
-            keyboardType="number-pad"
-            placeholder="在这里输入手机号"
-          />
-          {tell ? <ClearButton testID="tell-clear" onPress={this.clearTell} /> : null}
-        </FormRow>
+        <PhoneEntry tell={tell} onChangeTell={this.onChangeTell} onClear={this.clearTell} />
         <View style={loginStyles.agreement}>
           <TouchableOpacity
             testID="agreement-check"

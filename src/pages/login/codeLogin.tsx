@@ -6,7 +6,7 @@ import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
 import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
-import { EyeToggle, FormRow, LoginScreen, LoginTitle, RowInput, loginStyles } from './LoginParts';
+import { FormRow, LoginScreen, LoginTitle, PasswordRow, RowInput, loginStyles } from './LoginParts';
 
 interface Params {
   tell?: string;
@@ -68,17 +68,7 @@ export class CodeLogin extends BasePage<Params, State> {
       <LoginScreen testID="screen-codeLogin">
         <LoginTitle>注册</LoginTitle>
         <Text style={loginStyles.sectionLabel}>设置新密码</Text>
-        <FormRow>
-          <RowInput
-            testID="pwd-input"
-            value={pwd}
-            onChangeText={this.onChangePwd}
-            secureTextEntry={secureFlag}
-            placeholder="在这里输入密码"
-            style={{ marginLeft: 0 }}
-          />
-          <EyeToggle testID="pwd-eye" eye={eye} onPress={this.toggleEye} />
-        </FormRow>
+        <PasswordRow pwd={pwd} onChangePwd={this.onChangePwd} secureFlag={secureFlag} eye={eye} onToggle={this.toggleEye} />
         <Text style={loginStyles.hint}> {PASSWORD_MESSAGE}</Text>
         <Text style={loginStyles.sectionLabel}>设置新昵称</Text>
         <FormRow>
