@@ -455,7 +455,10 @@ function dispatch(event: unknown): void {
   }
   const { type, subType } = event;
   let data = event.data;
-  if (typeof data !== 'object' || data === null) {
+  // Only the events whose data the app reads are checked; the others (a
+  // connection state, a kick from another device, a list update) reach their
+  // handler whatever data they carry, none included.
+  if (type === 'GroupManagerDelegate' && subType === 'didLeaveGroup' && !isRecord(data)) {
     debugLog('IM event dropped: data is not a record', type, subType);
     return;
   }

@@ -327,6 +327,31 @@ describe('event dispatch', () => {
     expect(JSON.stringify(lines)).not.toContain('"x"');
   });
 
+  // events whose data nothing reads must still reach their handler, whatever the SDK puts in `data`
+  it.each<[string, (h: (d: unknown) => void) => void, string, string, unknown]>([
+    ['a kick from another device without data', EventEmitter.setUserAccountDidLoginFromOtherDevice, 'ClientDelegate', 'userAccountDidLoginFromOtherDevice', undefined],
+    ['a list update with null data', EventEmitter.setConversationListDidUpdate, 'ChatManagerDelegate', 'conversationListDidUpdate', null],
+    ['a connection state as a number', EventEmitter.setConnectionStateDidChange, 'ClientDelegate', 'connectionStateDidChange', 1],
+    ['a removed account with text data', EventEmitter.setUserAccountDidRemoveFromServer, 'ClientDelegate', 'userAccountDidRemoveFromServer', 'removed'],
+  ])('delivers %s', (_name, set, type, subType, data) => {
+    const { emit } = fakeNative('records');
+    const handler = jest.fn();
+    EventEmitter.init();
+    set(handler);
+    emit({ type, subType, data });
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith(data);
+  });
+
+  it('drops a group-leave event whose data is not a record', () => {
+    const { emit } = fakeNative('records');
+    const handler = jest.fn();
+    EventEmitter.init();
+    EventEmitter.setDidLeaveGroup(handler);
+    expect(() => emit({ type: 'GroupManagerDelegate', subType: 'didLeaveGroup', data: null })).not.toThrow();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('keeps the good messages of a batch and drops those without body', () => {
     const { emit } = fakeNative('records');
     const handler = jest.fn();
