@@ -273,6 +273,11 @@ async function send<T>(method: string, url: string, body?: any, contentType?: st
     try {
       text = await response.text();
     } catch {
+      // the time-out fails alike whenever it strikes, also while the body is still coming
+      if (controller?.signal.aborted) {
+        debugLog('HttpClient: request timed out while the reply was read', method, logAddress(address));
+        throw new Error(NetworkMessages.cannotSend);
+      }
       debugLog('HttpClient: reply could not be read', method, logAddress(address));
       throw new Error(NetworkMessages.unreadable);
     }

@@ -100,6 +100,11 @@ const brokenBody: Responder = (_req, res) => {
   setTimeout(() => res.socket?.destroy(), 20);
 };
 const never: Responder = () => {};
+/** Headers and part of the body, then nothing more (the connection stays open). */
+const stalledBody: Responder = (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '500' });
+  res.write('{"code":1,"da');
+};
 
 const SIGNED_OUT = '请重新登录';
 const BAD_STATUS = '网络连接失败，请检查网络';
@@ -169,9 +174,12 @@ describe('failure modes of a request', () => {
     await expect(Http.get('http://127.0.0.1:1/x')).rejects.toThrow('网络连接失败，请检查网络权限');
   });
 
-  it('a reply that never comes fails like a send that could not be made', async () => {
+  it.each<[string, Responder]>([
+    ['a reply that never comes', never],
+    ['a body that stops coming after the headers', stalledBody],
+  ])('%s fails, at the time-out, like a send that could not be made', async (_name, responder) => {
     Http.requestDefaults.timeout = 200;
-    backend.respond(never);
+    backend.respond(responder);
     await expect(Http.postJson('/api_node/user/code', { tell: '13800000001' })).rejects.toThrow('网络连接失败，请检查网络权限');
   });
 });
