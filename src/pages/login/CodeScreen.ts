@@ -47,6 +47,8 @@ export interface CodeRequestState extends CountdownState {
  */
 export abstract class CodeRequestScreen<P extends object, S extends CodeRequestState> extends CodeScreen<P, S> {
   protected abstract readonly codePurpose: SmsPurpose;
+  /** A code went out during the countdown now running. */
+  private sentThisCountdown = false;
 
   _next = (): void => {
     const { tell, btnTitFlag, time } = this.state;
@@ -55,13 +57,17 @@ export abstract class CodeRequestScreen<P extends object, S extends CodeRequestS
       return;
     }
     if (btnTitFlag && time !== COUNTDOWN_FROM) return;
+    // the count still reads 60 until the first tick: a code that has just
+    // gone out must not be asked for a second time in that second
+    if (this.sentThisCountdown && this.countdown.running) return;
     confirmPhone(tell, this.sbumit);
   };
 
   sbumit = async (): Promise<void> => {
-    this.countdown.start();
+    if (this.countdown.start()) this.sentThisCountdown = false;
     try {
       await UserApi.getSmsCode(this.state.tell, this.codePurpose);
+      this.sentThisCountdown = true;
       this.safeSetState({ btnTitFlag: true } as Partial<S>);
     } catch (e) {
       this.$toast(errorText(e));

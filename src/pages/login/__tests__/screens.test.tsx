@@ -343,6 +343,22 @@ describe('CodeSign', () => {
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['CodeSign', 'succeeded', 1, CodeSign, 'login'],
+    ['RetriTell', 'succeeded', 1, RetriTell, 'find'],
+    ['CodeSign', 'failed', 2, CodeSign, 'login'],
+  ])('%s: after a send that %s, a press before the first tick: %j alert(s) in all', async (_n, outcome, alerts, Screen, purpose) => {
+    if (outcome === 'succeeded') api.getSmsCode.mockResolvedValue(true);
+    else api.getSmsCode.mockRejectedValue(new Error('发送失败'));
+    renderScreen(Screen, { tell: '13800138000', flag: 2 });
+    fireEvent.press(screen.getByTestId('code-request'));
+    await confirmAlert();
+    expect(api.getSmsCode).toHaveBeenCalledWith('13800138000', purpose);
+    // the count still reads 60 here
+    fireEvent.press(screen.getByTestId('code-request'));
+    expect(alert).toHaveBeenCalledTimes(alerts);
+  });
+
   it('a failed code request is shown and the box still reads "获取验证码"', async () => {
     api.getSmsCode.mockRejectedValue(new Error('发送失败'));
     renderScreen(CodeSign, { tell: '13800138000' });
