@@ -7,7 +7,7 @@ import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
 import { COUNTDOWN_FROM, resendLabel } from './Countdown';
 import { CodeRequestScreen } from './CodeScreen';
 import {
-  CodeRequestBox,
+  CodeRow,
   FormRow,
   LoginScreen,
   LoginTitle,
@@ -85,18 +85,14 @@ export class CodeSign extends CodeRequestScreen<Params, State> {
           <RowLabel> +86</RowLabel>
           <RowInput testID="tell-input" value={tell} editable={false} />
         </FormRow>
-        <FormRow>
-          <RowLabel>验证码 </RowLabel>
-          <RowInput
-            testID="code-input"
-            value={code}
-            onChangeText={this.onChangeCode}
-            maxLength={8}
-            keyboardType="number-pad"
-            placeholder="在这里输入验证码"
-          />
-          <CodeRequestBox testID="code-request" label={btnTitFlag ? resendLabel(time) : '获取验证码'} onPress={this._next} />
-        </FormRow>
+        <CodeRow
+          label="验证码 "
+          code={code}
+          onChangeCode={this.onChangeCode}
+          maxLength={8}
+          requestLabel={btnTitFlag ? resendLabel(time) : '获取验证码'}
+          onRequest={this._next}
+        />
         <TextLink testID="link-password" onPress={this.toPassword}>
           密码登录
         </TextLink>

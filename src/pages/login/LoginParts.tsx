@@ -161,6 +161,38 @@ export function PasswordRow({
   );
 }
 
+/** The SMS-code row: its label, the code field and the request box. */
+export function CodeRow({
+  label,
+  code,
+  onChangeCode,
+  maxLength,
+  requestLabel,
+  onRequest,
+}: {
+  label: string;
+  code: string;
+  onChangeCode: (code: string) => void;
+  maxLength: number;
+  requestLabel: string;
+  onRequest: () => void;
+}): React.JSX.Element {
+  return (
+    <FormRow>
+      <RowLabel>{label}</RowLabel>
+      <RowInput
+        testID="code-input"
+        value={code}
+        onChangeText={onChangeCode}
+        maxLength={maxLength}
+        keyboardType="number-pad"
+        placeholder="在这里输入验证码"
+      />
+      <CodeRequestBox testID="code-request" label={requestLabel} onPress={onRequest} />
+    </FormRow>
+  );
+}
+
 export function confirmPhone(tell: string, onConfirm: () => void): void {
   alert('确认手机号', `我们将发送验证码短信到这个号码：+86${tell}`, [
     { text: '取消', style: 'cancel' },

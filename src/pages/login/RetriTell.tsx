@@ -6,7 +6,7 @@ import { ButtonColor, errorText, filledColor } from './signInRules';
 import { BAD_REPLY, depsOf, isUserRecord, switchAccount } from './signInSuccess';
 import { COUNTDOWN_FROM, resendLabel } from './Countdown';
 import { CodeRequestScreen } from './CodeScreen';
-import { CodeRequestBox, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
+import { CodeRow, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
 
 interface Params {
   tell?: string;
@@ -91,18 +91,14 @@ export class RetriTell extends CodeRequestScreen<Params, State> {
             placeholder="在这里输入手机号"
           />
         </FormRow>
-        <FormRow>
-          <RowLabel>验证码   </RowLabel>
-          <RowInput
-            testID="code-input"
-            value={code}
-            onChangeText={this.onChangeCode}
-            maxLength={11}
-            keyboardType="number-pad"
-            placeholder="在这里输入验证码"
-          />
-          <CodeRequestBox testID="code-request" label={btnTitFlag ? resendLabel(time) : '获取验证码'} onPress={this._next} />
-        </FormRow>
+        <CodeRow
+          label="验证码   "
+          code={code}
+          onChangeCode={this.onChangeCode}
+          maxLength={11}
+          requestLabel={btnTitFlag ? resendLabel(time) : '获取验证码'}
+          onRequest={this._next}
+        />
         <SubmitButton testID="retritell-submit" title="确定" bgColor={bgColor} onPress={this._submit} containerStyle={loginStyles.button} />
       </LoginScreen>
     );
