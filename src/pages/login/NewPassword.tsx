@@ -7,7 +7,7 @@ import SubmitButton from '../../components/SubmitButton';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, PASSWORD_MESSAGE, errorText, isPassword } from './signInRules';
+import { ButtonColor, PASSWORD_MESSAGE, errorText, isPassword, eyeGlyph } from './signInRules';
 import { LoginScreen, LoginTitle, PasswordRow, loginStyles } from './LoginParts';
 
 interface Params {
@@ -41,7 +41,7 @@ export class NewPassword extends BasePage<Params, State> {
 
   toggleEye = (): void => {
     const secureFlag = !this.state.secureFlag;
-    this.setState({ secureFlag, eye: secureFlag ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag, eye: eyeGlyph(secureFlag) });
   };
 
   _submit = async (): Promise<void> => {

@@ -3,7 +3,7 @@ import { inject, observer } from 'mobx-react';
 import BasePage from '../../components/BasePage';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, errorText } from './signInRules';
+import { ButtonColor, errorText, eyeGlyph } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
 import {
   EyeToggle,
@@ -48,7 +48,7 @@ export class PasswordSign extends BasePage<Params, State> {
 
   toggleEye = (): void => {
     const secureFlag = !this.state.secureFlag;
-    this.setState({ secureFlag, eye: secureFlag ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag, eye: eyeGlyph(secureFlag) });
   };
 
   recover = (): void => {

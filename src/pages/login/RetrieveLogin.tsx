@@ -2,7 +2,7 @@ import React from 'react';
 import SubmitButton from '../../components/SubmitButton';
 import { toast } from '../../components/toast';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword } from './signInRules';
+import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword, eyeGlyph } from './signInRules';
 import { EyeToggle, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
 
 interface Props {
@@ -33,12 +33,12 @@ export class RetrieveLogin extends React.Component<Props, State> {
 
   toggle1 = (): void => {
     const secureFlag1 = !this.state.secureFlag1;
-    this.setState({ secureFlag1, eye1: secureFlag1 ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag1, eye1: eyeGlyph(secureFlag1) });
   };
 
   toggle2 = (): void => {
     const secureFlag2 = !this.state.secureFlag2;
-    this.setState({ secureFlag2, eye2: secureFlag2 ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag2, eye2: eyeGlyph(secureFlag2) });
   };
 
   _submit = async (): Promise<void> => {

@@ -3,7 +3,7 @@ import { inject, observer } from 'mobx-react';
 import BasePage from '../../components/BasePage';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, errorText, filledColor } from './signInRules';
+import { ButtonColor, errorText, filledColor, eyeGlyph } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
 import { ClearButton, EyeToggle, FormRow, LoginScreen, LoginTitle, RowInput, RowLabel, loginStyles } from './LoginParts';
 
@@ -29,7 +29,7 @@ export class AccountLogin extends BasePage<object, State> {
 
   toggleEye = (): void => {
     const secureFlag = !this.state.secureFlag;
-    this.setState({ secureFlag, eye: secureFlag ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag, eye: eyeGlyph(secureFlag) });
   };
 
   _next = async (): Promise<void> => {

@@ -4,7 +4,7 @@ import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
-import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword } from './signInRules';
+import { ButtonColor, PASSWORD_MESSAGE, errorText, filledColor, isPassword, eyeGlyph } from './signInRules';
 import { BAD_REPLY, completeSignIn, depsOf } from './signInSuccess';
 import { FormRow, LoginScreen, LoginTitle, PasswordRow, RowInput, loginStyles } from './LoginParts';
 
@@ -35,7 +35,7 @@ export class CodeLogin extends BasePage<Params, State> {
 
   toggleEye = (): void => {
     const secureFlag = !this.state.secureFlag;
-    this.setState({ secureFlag, eye: secureFlag ? 'eye-slash' : 'eye' });
+    this.setState({ secureFlag, eye: eyeGlyph(secureFlag) });
   };
 
   _submit = async (): Promise<void> => {

@@ -54,3 +54,8 @@ export function errorText(e: unknown): string {
   if (typeof e === 'string' && e) return e;
   return FALLBACK_ERROR;
 }
+
+/** The eye icon of a password field: "eye-slash" while masked, "eye" while shown. */
+export function eyeGlyph(masked: boolean): 'eye-slash' | 'eye' {
+  return masked ? 'eye-slash' : 'eye';
+}
