@@ -7,6 +7,7 @@ import { checkSignedBody } from './sign';
 import { routeKey, type Route, type RouteContext } from './routes';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
 import { seed } from './seed';
+import { createFreshUsers } from './freshUsers';
 import { WEB_PAGES } from './pages';
 
 /**
@@ -150,6 +151,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const body = parseBody(await readBody(req), 'application/json');
       const uuid = isRecord(body) && typeof body.uuid === 'string' ? body.uuid : url.searchParams.get('uuid') ?? '';
       reply(res, 200, ok(expireSessions(state, uuid)));
+      return;
+    }
+    if (req.method === 'POST' && url.pathname === '/__dev/users') {
+      const body = parseBody(await readBody(req), 'application/json');
+      const made = createFreshUsers(state, isRecord(body) ? body : {});
+      if (!made) {
+        reply(res, 200, fail('参数错误'));
+        return;
+      }
+      for (const u of made.users) im.registerUser(u.uuid, u.im_pwd);
+      reply(res, 200, ok(made.answer));
       return;
     }
     if (req.method === 'GET' && url.pathname === '/__dev/sms') {

@@ -67,3 +67,62 @@ export async function devHook(pathname, body) {
   });
   return res.json();
 }
+
+/**
+ * Fresh accounts for one test (never the seeded ones): `users` a list of
+ * `{ nickname?, tell?, pwd? }`, `friends` pairs of indexes into it.
+ * Resolves with `[{ uuid, tell, pwd, ucode, nickname }]`.
+ */
+export async function freshUsers(users = [{}], friends = []) {
+  const reply = await devHook('/__dev/users', { users, friends });
+  if (reply.code !== 1) throw new Error(`fresh users refused: ${reply.msg}`);
+  return reply.data;
+}
+
+// Shared steps of the browser tests: signing in the way a user does.
+
+export function collectErrors(page) {
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+export async function openTelLogin(page) {
+  await page.goto(APP_URL);
+  await page.getByText('让生活更美好').waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-TelLogin').waitFor({ timeout: 10000 });
+}
+
+export async function waitForHomeTabs(page) {
+  await page.getByTestId('tab-screen-Home').waitFor({ timeout: 15000 });
+  for (const label of ['首页', '通讯录', '新闻', '我的']) {
+    await page.getByTestId(/^tab-(Home|AddressBook|News|My)$/).getByText(label, { exact: true }).waitFor();
+  }
+}
+
+/**
+ * Presses a form button. All of them share one press guard that drops a press
+ * within 1000 ms of the last accepted one, so a person's pace is kept.
+ */
+let lastSubmit = 0;
+export async function submit(locator) {
+  const wait = lastSubmit + 1100 - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+  await locator.click();
+  lastSubmit = Date.now();
+}
+
+/** The visible screen of the root stack (react-native-web keeps the screens below in the page, hidden). */
+export function visible(page, testID) {
+  return page.locator(`[data-testid="${testID}"]:visible`);
+}
+
+export async function signInWithPassword(page, { tell, pwd }) {
+  await openTelLogin(page);
+  await page.getByTestId('tell-input').fill(tell);
+  await submit(page.getByTestId('tel-next'));
+  await visible(page, 'screen-PasswordSign').waitFor();
+  await visible(page, 'screen-PasswordSign').getByTestId('pwd-input').fill(pwd);
+  await submit(visible(page, 'screen-PasswordSign').getByTestId('pwd-submit'));
+  await waitForHomeTabs(page);
+}

@@ -4,7 +4,7 @@
  * signer, so these tests also hold the two implementations of the rule together.
  */
 import { signParams } from '../../src/services/Sign';
-import { Settings } from '../../src/app/settings';
+import { Settings } from '../../src/settings';
 import { nodeFetch } from '../testing';
 import { checkSignedBody } from '../sign';
 import { DEFAULT_SIGN_KEY, startDevServer, type DevServer } from '../server';
@@ -290,6 +290,38 @@ describe('HTTP details', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await res.text()).toMatch(/岚鹊/);
+  });
+});
+
+describe('fresh accounts for browser tests', () => {
+  it('makes new users who can sign in and are friends as asked, never reusing a number', async () => {
+    const res = await fetchNode(`${server.url}/__dev/users`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ users: [{ nickname: '甲' }, { nickname: '乙' }, {}], friends: [[0, 1]] }),
+    });
+    const made = ((await res.json()) as Reply).data as { uuid: string; tell: string; pwd: string; nickname: string }[];
+    expect(made.map((u) => u.nickname)).toEqual(['甲', '乙', '测试3']);
+    expect(new Set(made.map((u) => u.tell)).size).toBe(3);
+    for (const u of made) expect(u.tell).toMatch(/^1\d{10}$/);
+    const signedIn = await post('/api_node/user/login_pwd', { tell: made[0].tell, pwd: made[0].pwd });
+    expect(signedIn.code).toBe(1);
+    const friends = await get('/api_node/friends', { token: signedIn.data.token, uuid: signedIn.data.uuid });
+    expect(friends.data.map((f: { uuid: string }) => f.uuid)).toEqual([made[1].uuid]);
+    expect(mockIm.registerUser).toHaveBeenCalledWith(made[2].uuid, expect.any(String));
+  });
+
+  it.each([
+    ['too many users', { users: Array.from({ length: 11 }, () => ({})) }],
+    ['a registered number', { users: [{ tell: SeedPhones.main }] }],
+    ['a malformed number', { users: [{ tell: '2800000000x' }] }],
+  ])('refuses %s', async (_name, body) => {
+    const res = await fetchNode(`${server.url}/__dev/users`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(((await res.json()) as Reply).code).not.toBe(1);
   });
 });
 

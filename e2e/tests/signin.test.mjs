@@ -4,7 +4,19 @@
 // password-recovery road, and the web page screen's message check.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { API_URL, APP_URL, devHook, launchBrowser, snapshot, withPage } from '../lib.mjs';
+import {
+  API_URL,
+  collectErrors,
+  devHook,
+  launchBrowser,
+  openTelLogin,
+  signInWithPassword,
+  snapshot,
+  submit,
+  visible,
+  waitForHomeTabs,
+  withPage,
+} from '../lib.mjs';
 
 const SEED = { tell: '13800000001', pwd: 'abc12345', nickname: '小蓝' };
 const SECOND_STEP = { tell: '13800000002', pwd: 'abc12345' };
@@ -21,52 +33,6 @@ after(async () => {
 /** A number the stand-in backend does not know yet. */
 function newNumber() {
   return `139${String(Date.now()).slice(-8)}`;
-}
-
-function collectErrors(page) {
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
-
-async function openTelLogin(page) {
-  await page.goto(APP_URL);
-  await page.getByText('让生活更美好').waitFor({ timeout: 20000 });
-  await page.getByTestId('screen-TelLogin').waitFor({ timeout: 10000 });
-}
-
-async function waitForHomeTabs(page) {
-  await page.getByTestId('tab-screen-Home').waitFor({ timeout: 15000 });
-  for (const label of ['首页', '通讯录', '新闻', '我的']) {
-    await page.getByTestId(/^tab-(Home|AddressBook|News|My)$/).getByText(label, { exact: true }).waitFor();
-  }
-}
-
-/**
- * Presses a form button. All of them share one press guard that drops a press
- * within 1000 ms of the last accepted one, so a person's pace is kept.
- */
-let lastSubmit = 0;
-async function submit(locator) {
-  const wait = lastSubmit + 1100 - Date.now();
-  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-  await locator.click();
-  lastSubmit = Date.now();
-}
-
-/** The visible screen of the root stack (react-native-web keeps the screens below in the page, hidden). */
-function visible(page, testID) {
-  return page.locator(`[data-testid="${testID}"]:visible`);
-}
-
-async function signInWithPassword(page, { tell, pwd }) {
-  await openTelLogin(page);
-  await page.getByTestId('tell-input').fill(tell);
-  await submit(page.getByTestId('tel-next'));
-  await visible(page, 'screen-PasswordSign').waitFor();
-  await visible(page, 'screen-PasswordSign').getByTestId('pwd-input').fill(pwd);
-  await submit(visible(page, 'screen-PasswordSign').getByTestId('pwd-submit'));
-  await waitForHomeTabs(page);
 }
 
 async function storedUuid(page) {

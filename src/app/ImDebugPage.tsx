@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '../components/AppText';
 import { ChatManager, Client, EventEmitter, IMConstant, type ChatMessage } from '../im/ImBridge';
-import { Settings } from './settings';
+import { Settings } from '../settings';
 
 /**
  * A bare page that drives the IM bridge by hand (user, password, peer, text;

@@ -1,32 +1,30 @@
 import React from 'react';
 import { StyleSheet, TouchableWithoutFeedback, View, Animated } from 'react-native';
 import { Text } from './AppText';
-import { setToastPresenter } from './toast';
+import { AlertDialog } from './AlertDialog';
+import { setToastPresenter } from '../platform/toast';
+import {
+  hideOverlay,
+  isOverlayReceiver,
+  setAlertRenderer,
+  setOverlayReceiver,
+  showOverlay,
+  type OverlayEntry,
+} from '../platform/overlay';
 
 /**
  * The host for toasts and overlays: mounted once by the root navigator around
  * the navigation container. Overlays (dialogs of the web alert layer and the
  * like) are drawn above everything else.
  */
-type OverlayEntry = { id: number; node: React.ReactNode };
 type ToastEntry = { id: number; text: string };
 
-let nextId = 1;
-let hostRef: OverlayHost | null = null;
-const pending: OverlayEntry[] = [];
+let nextToastId = 1;
 
-export function showOverlay(node: React.ReactNode): number {
-  const id = nextId++;
-  if (hostRef) hostRef.add({ id, node });
-  else pending.push({ id, node });
-  return id;
-}
+// the browser's alert layer draws its dialogs through this host
+setAlertRenderer((props) => React.createElement(AlertDialog, props));
 
-export function hideOverlay(id: number): void {
-  const i = pending.findIndex((e) => e.id === id);
-  if (i >= 0) pending.splice(i, 1);
-  hostRef?.remove(id);
-}
+export { showOverlay, hideOverlay };
 
 export const TOAST_DURATION = 2000;
 
@@ -57,17 +55,16 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
   state: State = { overlays: [], toasts: [] };
 
   componentDidMount(): void {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one mounted host receives overlays
-    hostRef = this;
-    if (pending.length) this.setState({ overlays: pending.splice(0) });
+    const waiting = setOverlayReceiver(this);
+    if (waiting.length) this.setState((s) => ({ overlays: [...s.overlays, ...waiting] }));
     setToastPresenter((text) => {
-      const id = nextId++;
+      const id = nextToastId++;
       this.setState((s) => ({ toasts: [...s.toasts, { id, text }] }));
     });
   }
 
   componentWillUnmount(): void {
-    if (hostRef === this) hostRef = null;
+    if (isOverlayReceiver(this)) setOverlayReceiver(null);
     setToastPresenter(null);
   }
 

@@ -1,6 +1,4 @@
-import React from 'react';
-import { AlertDialog } from '../components/AlertDialog';
-import { hideOverlay, showOverlay } from '../components/OverlayHost';
+import { hideOverlay, renderAlert, showOverlay } from './overlay';
 import type { AlertButton } from './alertTypes';
 
 export type { AlertButton };
@@ -9,7 +7,7 @@ export type { AlertButton };
 export function alert(title: string, message?: string, buttons?: AlertButton[]): void {
   const list = buttons && buttons.length ? buttons : [{ text: '确定' }];
   const id = showOverlay(
-    React.createElement(AlertDialog, {
+    renderAlert({
       title,
       message,
       buttons: list,

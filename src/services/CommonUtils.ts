@@ -1,4 +1,4 @@
-import { Settings } from '../app/settings';
+import { Settings } from '../settings';
 import { appFilesDirectory, downloadToFile, saveToAlbum, type DownloadResult } from '../platform/files';
 import { debugLog } from '../platform/log';
 

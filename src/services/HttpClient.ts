@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
-import { backendBase } from '../app/settings';
+import { backendBase } from '../settings';
 import { getHeaders } from './RequestHeaders';
 import { signParams, type SignableBody } from './Sign';
 import { getNavigation } from './NavigationHolder';
-import { stores } from '../stores';
+import { sessionHooks } from './session';
 import { Client } from '../im/ImBridge';
-import { toast } from '../components/toast';
+import { toast } from '../platform/toast';
 import { debugLog } from '../platform/log';
 
 /**
@@ -220,7 +220,7 @@ export async function forcedSignOut(): Promise<void> {
   } catch {
     debugLog('HttpClient: IM logout failed during the forced sign-out; signing out anyway');
   }
-  stores.user.loginOut();
+  sessionHooks()?.loginOut();
   try {
     getNavigation()?.reset({ index: 0, routes: [{ name: 'TelLogin' }] });
   } catch {

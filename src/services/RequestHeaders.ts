@@ -1,4 +1,4 @@
-import { Settings } from '../app/settings';
+import { Settings } from '../settings';
 import { platformName, readDeviceFields } from '../platform/deviceInfo';
 import { getSKString } from '../platform/skManager';
 import { debugLog } from '../platform/log';

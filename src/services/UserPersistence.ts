@@ -1,7 +1,7 @@
 import ScopedStorage from './ScopedStorage';
 import { FRIEND_LIST_KEY, USER_INFO_KEY } from './StorageKeys';
 import { getSecret, setSecret } from '../platform/secureStore';
-import type { UserInfo } from '../stores/types';
+import type { UserInfo } from './types';
 import type { FriendInfo } from './api/types';
 
 /**

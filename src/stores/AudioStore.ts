@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Settings } from '../app/settings';
+import { Settings } from '../settings';
 import { audioContentType } from '../im/constants';
 import type { SenderCard } from './types';
 

@@ -1,6 +1,7 @@
 import { UserStore } from './UserStore';
 import { FriendsStore } from './FriendsStore';
 import { AudioStore } from './AudioStore';
+import { setSessionHooks } from '../services/session';
 
 export { UserStore, FriendsStore, AudioStore };
 
@@ -16,3 +17,6 @@ export const stores: AppStores = {
   friends: new FriendsStore(),
   audio: new AudioStore(),
 };
+
+// the HTTP client's forced sign-out clears this session
+setSessionHooks({ loginOut: () => stores.user.loginOut() });

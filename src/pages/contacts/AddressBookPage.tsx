@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderBody } from '../../app/PlaceholderPage';
+import { PlaceholderBody } from '../../components/PlaceholderBody';
 
 /** The contacts tab ("AddressBook"); it shows its name until it is built. */
 export function AddressBookPage(): React.JSX.Element {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { PlaceholderBody } from '../../app/PlaceholderPage';
+import { PlaceholderBody } from '../../components/PlaceholderBody';
 
 /** The "News" tab, mounted without parameters; it shows its name until it is built. */
 export function NewsScreen(): React.JSX.Element {

@@ -7,7 +7,7 @@ import SubmitButton from '../../components/SubmitButton';
 import { px } from '../../components/ScreenScale';
 import { setNavigation } from '../../services/NavigationHolder';
 import UserApi from '../../services/api/UserApi';
-import { Settings } from '../../app/settings';
+import { Settings } from '../../settings';
 import { ButtonColor, PHONE_MESSAGE, errorText, isPhone, telEntryColor } from './signInRules';
 import { LINK_BLUE, LoginScreen, LoginTitle, PhoneEntry, loginStyles } from './LoginParts';
 

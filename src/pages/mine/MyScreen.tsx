@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { inject, observer } from 'mobx-react';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
-import { PlaceholderBody } from '../../app/PlaceholderPage';
+import { PlaceholderBody } from '../../components/PlaceholderBody';
 import type { UserStore } from '../../stores';
 
 /** The "My" tab, mounted without parameters; it observes the session and shows its name until it is built. */

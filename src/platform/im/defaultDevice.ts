@@ -1,6 +1,6 @@
 /** The device the app runs on: relay over WebSocket, message store in AsyncStorage. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { imRelayUrl } from '../../app/settings';
+import { imRelayUrl } from '../../settings';
 import { prepareAttachment } from './attachments';
 import { ImDevice, type ImNativeEvent } from './device/ImDevice';
 import { WebSocketTransport } from './device/WebSocketTransport';

@@ -1,5 +1,5 @@
 import { postJson } from '../HttpClient';
-import type { UserInfo } from '../../stores/types';
+import type { UserInfo } from '../types';
 
 /** Sign-in, registration and the account. */
 export type SmsPurpose = 'reg' | 'login' | 'find';

@@ -1,0 +1,18 @@
+/**
+ * What the services need of the session store without importing it: the
+ * store layer registers itself here when it is created.
+ */
+export interface SessionHooks {
+  /** Clear the signed-in session (record, secrets, headers). */
+  loginOut(): void;
+}
+
+let hooks: SessionHooks | null = null;
+
+export function setSessionHooks(h: SessionHooks | null): void {
+  hooks = h;
+}
+
+export function sessionHooks(): SessionHooks | null {
+  return hooks;
+}
