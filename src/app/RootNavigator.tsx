@@ -15,7 +15,7 @@ export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="SplashPage" screenOptions={{ headerShown: false }}>
       {ROUTE_NAMES.map((name) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} />
+        <Stack.Screen key={name} name={name} getComponent={SCREENS[name]} />
       ))}
     </Stack.Navigator>
   );

@@ -1,44 +1,41 @@
 import type React from 'react';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import PlaceholderPage from './PlaceholderPage';
-import SplashPage from './SplashPage';
-import HomePage from './HomePage';
-import HtmlPage from '../components/HtmlPage';
-import TelLogin from '../pages/login/TelLogin';
-import PasswordSign from '../pages/login/PasswordSign';
-import AccountLogin from '../pages/login/accountLogin';
-import MessageLogin from '../pages/login/messageLogin';
-import CodeLogin from '../pages/login/codeLogin';
-import CodeSign from '../pages/login/CodeSign';
-import Retrieve from '../pages/login/Retrieve';
-import RetriTell from '../pages/login/RetriTell';
-import NewPassword from '../pages/login/NewPassword';
-import RetrieveLogin from '../pages/login/RetrieveLogin';
+import type { ScreenLoader, ScreenLoaders } from './routes/types';
+import { shellScreens } from './routes/shell';
+import { chatScreens } from './routes/chat';
+import { contactsScreens } from './routes/contacts';
+import { groupsScreens } from './routes/groups';
+import { walletScreens } from './routes/wallet';
+import { mineScreens } from './routes/mine';
+import { contentScreens } from './routes/content';
 
 /**
- * The screen of every route. Routes whose screens are built map to them here;
- * the rest show the shared placeholder.
+ * The loader of every built screen, by route (one map per area under
+ * `routes/`); the rest show the shared placeholder.
  */
-const built: Partial<Record<RouteName, React.ComponentType<any>>> = {
-  SplashPage,
-  HomePage,
-  HtmlPage,
-  TelLogin,
-  PasswordSign,
-  accountLogin: AccountLogin,
-  messageLogin: MessageLogin,
-  codeLogin: CodeLogin,
-  CodeSign,
-  Retrieve,
-  RetriTell,
-  NewPassword,
-  RetrieveLogin,
+export const built: ScreenLoaders = {
+  ...shellScreens,
+  ...chatScreens,
+  ...contactsScreens,
+  ...groupsScreens,
+  ...walletScreens,
+  ...mineScreens,
+  ...contentScreens,
 };
 
-export const SCREENS: Record<RouteName, React.ComponentType<any>> = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, built[name] ?? PlaceholderPage]),
-) as Record<RouteName, React.ComponentType<any>>;
+const placeholder: ScreenLoader = () => PlaceholderPage;
+
+/** The screen loader of every route: its own, or the placeholder's. */
+export const SCREENS: Record<RouteName, ScreenLoader> = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, built[name] ?? placeholder]),
+) as Record<RouteName, ScreenLoader>;
+
+/** The screen of a route, its module evaluated on this first call. */
+export function getScreen(name: RouteName): React.ComponentType<any> {
+  return SCREENS[name]();
+}
 
 export function isPlaceholder(name: RouteName): boolean {
-  return SCREENS[name] === PlaceholderPage;
+  return !built[name];
 }

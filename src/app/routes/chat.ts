@@ -1,0 +1,5 @@
+import type { ScreenLoaders } from './types';
+
+/** Messaging: the chat screen, mention picker, places, message search, favourites. */
+export const chatScreens: ScreenLoaders = {
+};

@@ -1,0 +1,5 @@
+import type { ScreenLoaders } from './types';
+
+/** Content: news details, notices, hot videos, about, complaint and customer service. */
+export const contentScreens: ScreenLoaders = {
+};

@@ -1,0 +1,5 @@
+import type { ScreenLoaders } from './types';
+
+/** Wallet and payments: the wallet, flower and transfer screens. */
+export const walletScreens: ScreenLoaders = {
+};
