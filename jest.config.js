@@ -1,6 +1,16 @@
+const fs = require('fs');
+const path = require('path');
+
+// the shared fakes in jest/setup.ts, then one file per platform layer in jest/mocks/
+const mocks = fs
+  .readdirSync(path.join(__dirname, 'jest', 'mocks'))
+  .filter((f) => /\.(ts|js)$/.test(f))
+  .sort()
+  .map((f) => `<rootDir>/jest/mocks/${f}`);
+
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFiles: ['<rootDir>/jest/setup.ts', ...mocks],
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
