@@ -3,4 +3,5 @@
  * cards, tips, friend notices, call signals), one file per family, typed once
  * for those who write them and those who read them.
  */
-export {};
+export * from './friend';
+export * from './call';
