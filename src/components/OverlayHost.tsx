@@ -1,8 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableWithoutFeedback, View, Animated } from 'react-native';
-import { Text } from './AppText';
+import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from './AlertDialog';
-import { setToastPresenter } from '../platform/toast';
+import { ToastLayer } from './ToastLayer';
 import {
   hideOverlay,
   isOverlayReceiver,
@@ -14,58 +13,30 @@ import {
 
 /**
  * The host for toasts and overlays: mounted once by the root navigator around
- * the navigation container. Overlays (dialogs of the web alert layer and the
- * like) are drawn above everything else.
+ * the navigation container. Overlays (the browser's alert dialogs, action
+ * sheets, list pickers and the like) are drawn above every screen, and the
+ * app's toast layer above them.
  */
-type ToastEntry = { id: number; text: string };
-
-let nextToastId = 1;
 
 // the browser's alert layer draws its dialogs through this host
 setAlertRenderer((props) => React.createElement(AlertDialog, props));
 
 export { showOverlay, hideOverlay };
 
-export const TOAST_DURATION = 2000;
-
-function ToastView({ text, onHide }: { text: string; onHide: () => void }): React.JSX.Element {
-  const opacity = React.useRef(new Animated.Value(0)).current;
-  React.useEffect(() => {
-    Animated.timing(opacity, { toValue: 0.7, duration: 150, useNativeDriver: false }).start();
-    const t = setTimeout(onHide, TOAST_DURATION);
-    return () => clearTimeout(t);
-  }, [opacity, onHide]);
-  return (
-    <View style={styles.toastLayer} pointerEvents="box-none">
-      <TouchableWithoutFeedback onPress={onHide}>
-        <Animated.View style={[styles.toast, { opacity }]} testID="toast">
-          <Text style={styles.toastText}>{text}</Text>
-        </Animated.View>
-      </TouchableWithoutFeedback>
-    </View>
-  );
-}
-
 interface State {
   overlays: OverlayEntry[];
-  toasts: ToastEntry[];
 }
 
 export class OverlayHost extends React.Component<{ children?: React.ReactNode }, State> {
-  state: State = { overlays: [], toasts: [] };
+  state: State = { overlays: [] };
 
   componentDidMount(): void {
     const waiting = setOverlayReceiver(this);
     if (waiting.length) this.setState((s) => ({ overlays: [...s.overlays, ...waiting] }));
-    setToastPresenter((text) => {
-      const id = nextToastId++;
-      this.setState((s) => ({ toasts: [...s.toasts, { id, text }] }));
-    });
   }
 
   componentWillUnmount(): void {
     if (isOverlayReceiver(this)) setOverlayReceiver(null);
-    setToastPresenter(null);
   }
 
   add(entry: OverlayEntry): void {
@@ -76,8 +47,6 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
     this.setState((s) => ({ overlays: s.overlays.filter((o) => o.id !== id) }));
   }
 
-  private hideToast = (id: number) => this.setState((s) => ({ toasts: s.toasts.filter((t) => t.id !== id) }));
-
   render(): React.ReactNode {
     return (
       <View style={styles.fill}>
@@ -87,9 +56,7 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
             {o.node}
           </View>
         ))}
-        {this.state.toasts.map((t) => (
-          <ToastView key={t.id} text={t.text} onHide={() => this.hideToast(t.id)} />
-        ))}
+        <ToastLayer base />
       </View>
     );
   }
@@ -97,20 +64,6 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  toastLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  toast: {
-    backgroundColor: '#000000',
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: '80%',
-    shadowColor: '#000',
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  toastText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
 });
 
 export default OverlayHost;
