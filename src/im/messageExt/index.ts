@@ -5,3 +5,5 @@
  */
 export * from './friend';
 export * from './call';
+export * from './redPacket';
+export * from './transfer';
