@@ -1,7 +1,8 @@
-import type React from 'react';
-import { ROUTE_NAMES, type RouteName } from './routeNames';
+import type { RouteName } from './routeNames';
+import { ROUTE_NAMES } from './routeNames';
 import PlaceholderPage from './PlaceholderPage';
-import type { ScreenLoader, ScreenLoaders } from './routes/types';
+import { screenGetter } from './lazyScreen';
+import type { Screen, ScreenLoader, ScreenLoaders } from './routes/types';
 import { shellScreens } from './routes/shell';
 import { chatScreens } from './routes/chat';
 import { contactsScreens } from './routes/contacts';
@@ -26,13 +27,17 @@ export const built: ScreenLoaders = {
 
 const placeholder: ScreenLoader = () => PlaceholderPage;
 
-/** The screen loader of every route: its own, or the placeholder's. */
-export const SCREENS: Record<RouteName, ScreenLoader> = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, built[name] ?? placeholder]),
-) as Record<RouteName, ScreenLoader>;
+/**
+ * The `getComponent` of every route: its own screen, or the placeholder's.
+ * A screen registered with `import()` is drawn through a stand-in that shows
+ * a blank page until its module has arrived.
+ */
+export const SCREENS: Record<RouteName, () => Screen> = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, screenGetter(built[name] ?? placeholder)]),
+) as Record<RouteName, () => Screen>;
 
-/** The screen of a route, its module evaluated on this first call. */
-export function getScreen(name: RouteName): React.ComponentType<any> {
+/** The component drawn for a route; its module is loaded on this first call. */
+export function getScreen(name: RouteName): Screen {
   return SCREENS[name]();
 }
 

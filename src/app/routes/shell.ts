@@ -1,10 +1,14 @@
 import type { ScreenLoaders } from './types';
 
-/** The shell's screens: splash, home tabs, web page, sign-in, registration and recovery. */
+/**
+ * The shell's screens: splash, home tabs, web page, sign-in, registration and
+ * recovery. The splash and sign-in screens stay in the first download; the
+ * home tabs and the web page load when first opened.
+ */
 export const shellScreens: ScreenLoaders = {
   SplashPage: () => require('../SplashPage').default,
-  HomePage: () => require('../HomePage').default,
-  HtmlPage: () => require('../../components/HtmlPage').default,
+  HomePage: () => import('../HomePage'),
+  HtmlPage: () => import('../../components/HtmlPage'),
   TelLogin: () => require('../../pages/login/TelLogin').default,
   PasswordSign: () => require('../../pages/login/PasswordSign').default,
   accountLogin: () => require('../../pages/login/accountLogin').default,
