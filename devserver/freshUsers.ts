@@ -1,5 +1,6 @@
 import { addUser, befriend, findByTell, type DevState, type DevUser } from './state';
 import { SEED_PASSWORD } from './seed';
+import { openAccount } from './ledger';
 
 /**
  * The dev-only hook behind `POST /__dev/users`: fresh accounts for one browser
@@ -8,7 +9,7 @@ import { SEED_PASSWORD } from './seed';
  * Body: `{ users: [{ nickname?, tell?, pwd? }, ...], friends?: [[i, j], ...] }`
  * (at most 10 users; `friends` pairs index into `users`). Each user gets an
  * unused phone number unless one is given, the seed password unless one is
- * given, and an IM account. Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
+ * given, an IM account and the opening balance of the seeded accounts (1000.00). Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
  */
 export interface FreshUserAnswer {
   uuid: string;
@@ -49,6 +50,7 @@ export function createFreshUsers(
     const pwd = text(spec.pwd, 20) ?? SEED_PASSWORD;
     const nickname = text(spec.nickname, 20) ?? `测试${i + 1}`;
     const user = addUser(state, { tell, pwd, nickname });
+    openAccount(state.wallet, user.uuid);
     users.push(user);
     answer.push({ uuid: user.uuid, tell, pwd, ucode: user.ucode, nickname });
   }

@@ -1,4 +1,5 @@
 import { addUser, befriend, type DevState } from './state';
+import { openAccount } from './ledger';
 
 /**
  * Seeded data of the stand-in backend (in memory: every start begins afresh).
@@ -10,6 +11,9 @@ import { addUser, befriend, type DevState } from './state';
  *   13800000002 / abc12345  小鹊 (8800002)  password sign-in always asks for the SMS second step
  *   13800000003 / abc12345  小岚 (8800003)
  *   13800000004 / abc12345  小新 (8800004)  has applied to be 小蓝's friend
+ *
+ * Wallet: each seeded account starts with a balance of 1000.00 (one ledger
+ * entry "开户余额") and no pay password.
  *
  * Any other 11-digit number beginning with 1 is unregistered and leads to registration.
  *
@@ -33,6 +37,8 @@ export function seed(state: DevState): void {
   const que = addUser(state, { tell: SeedPhones.secondStep, pwd: SEED_PASSWORD, nickname: '小鹊', smsSecondStep: true });
   const lan = addUser(state, { tell: SeedPhones.friend, pwd: SEED_PASSWORD, nickname: '小岚' });
   const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' });
+
+  for (const u of [main, que, lan, xin]) openAccount(state.wallet, u.uuid);
 
   befriend(state, main.uuid, que.uuid, 0);
   befriend(state, main.uuid, lan.uuid, 1);

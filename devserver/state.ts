@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createWallet, type Wallet } from './ledger';
 
 /** The stand-in backend's in-memory state. Every start begins from the seed. */
 
@@ -71,6 +72,8 @@ export interface DevState {
   secondSteps: Map<string, PendingSecondStep>;
   nextUserNo: number;
   nextApplyId: number;
+  /** Balances, the ledger, pay passwords, flowers and transfers (see ledger.ts). */
+  wallet: Wallet;
 }
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
@@ -89,6 +92,7 @@ export function createState(): DevState {
     secondSteps: new Map(),
     nextUserNo: 1,
     nextApplyId: 1,
+    wallet: createWallet(),
   };
 }
 
