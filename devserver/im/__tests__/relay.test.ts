@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
 import { ImDevice, type ImNativeEvent } from '../../../src/platform/im/device/ImDevice';
 import { WebSocketTransport } from '../../../src/platform/im/device/WebSocketTransport';
-import { MemoryStorage } from '../../../src/platform/im/testing';
+import { MemoryMessageDbs } from '../../../src/platform/im/testing';
 import { createImService, type ImService } from '..';
 
 let server: http.Server;
@@ -122,7 +122,7 @@ it('carries a conversation between two device clients over the WebSocket', async
   const device = (events: ImNativeEvent[]) =>
     new ImDevice({
       transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => new WebSocket(u) as any }),
-      storage: new MemoryStorage(),
+      openMessageDb: new MemoryMessageDbs().open,
       emit: (e) => events.push(e),
       reconnect: false,
     });
@@ -148,7 +148,7 @@ it('signs a kicked device out for good instead of reconnecting it', async () => 
   const device = (events: ImNativeEvent[]) =>
     new ImDevice({
       transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => new WebSocket(u) as any }),
-      storage: new MemoryStorage(),
+      openMessageDb: new MemoryMessageDbs().open,
       emit: (e) => events.push(e),
       reconnect: { initialDelayMs: 5, maxDelayMs: 20 },
     });

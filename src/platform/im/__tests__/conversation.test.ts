@@ -1,7 +1,7 @@
 import { ChatManager, Client, EventEmitter, GroupManager, type ChatMessage } from '../../../im/ImBridge';
 import { setImPlatform, type ImCallingMode } from '..';
 import { setDebugSink } from '../../log';
-import { ImHub, MemoryStorage, type HubDevice } from '../testing';
+import { ImHub, MemoryMessageDbs, MemoryStorage, type HubDevice } from '../testing';
 
 /** Alice drives the app's bridge on her device; bob and carol are scripted peers. */
 async function setUp(mode: ImCallingMode) {
@@ -184,29 +184,57 @@ describe('the IM service and device', () => {
     expect(found.map((m) => m.body.text)).toEqual(['apple pie', 'Apple juice']);
   });
 
-  it('keeps the conversations of a user on the device across sign-outs, and starts empty from a broken store', async () => {
+  it('keeps the conversations of a user on the device across restarts, and moves an old store text in once', async () => {
     const hub = new ImHub();
     hub.registerUser('alice', 'pw');
     const bob = await hub.peer('bob');
-    const storage = new MemoryStorage();
-    const first: HubDevice = hub.createDevice('phone', { storage });
+    const messageDbs = new MemoryMessageDbs();
+    const legacyStorage = new MemoryStorage();
+    const old = {
+      conversations: [
+        {
+          conversationId: 'carol',
+          type: 0,
+          unread: 1,
+          messages: [
+            { messageId: 'o1', conversationId: 'carol', chatType: 0, from: 'carol', to: 'alice', timestamp: 5, localTime: 5, direction: 1, status: 2, isRead: false, body: { type: 1, text: 'old one' }, ext: {} },
+            { messageId: 'o2', conversationId: 'carol', chatType: 0, from: 'carol', body: { type: 1 } },
+          ],
+        },
+        { conversationId: 42 },
+      ],
+    };
+    legacyStorage.data.set('IMSTORE_alice', JSON.stringify(old));
+    const first: HubDevice = hub.createDevice('phone', { messageDbs, legacyStorage });
     await first.modules.Client.login({ username: 'alice', password: 'pw' });
     await bob.sendText('alice', 'kept');
     await hub.settle();
+    expect(legacyStorage.data.size).toBe(0);
     await first.modules.Client.logout();
 
-    // the same phone after a restart: a new client over the same storage
-    const again = hub.createDevice('phone-again', { storage });
+    // the same phone after a restart: a new client over the same disk
+    const again = hub.createDevice('phone-again', { messageDbs, legacyStorage });
     await again.modules.Client.login({ username: 'alice', password: 'pw' });
-    const [conv] = await again.modules.ChatManager.getAllConversations();
-    expect(conv).toMatchObject({ conversationId: 'bob', unreadMessagesCount: 1, latestMessage: { body: { text: 'kept' } } });
-    await again.modules.Client.logout();
-
-    for (const key of storage.data.keys()) storage.data.set(key, '{"conversations":[{"conversationId":');
-    const broken = hub.createDevice('phone-broken', { storage });
-    await broken.modules.Client.login({ username: 'alice', password: 'pw' });
-    expect(await broken.modules.ChatManager.getAllConversations()).toEqual([]);
+    const convs = await again.modules.ChatManager.getAllConversations();
+    expect(convs).toMatchObject([
+      { conversationId: 'bob', unreadMessagesCount: 1, latestMessage: { body: { text: 'kept' } } },
+      { conversationId: 'carol', unreadMessagesCount: 1, allMsgCount: 1, latestMessage: { messageId: 'o1' } },
+    ]);
     await hub.settle();
+  });
+
+  it('acknowledges a delivery only once it is stored, so that a write that failed is not lost', async () => {
+    const { hub, phone, bob, got } = await setUp('records');
+    let fail = 2;
+    phone.messageDbs.opened.get('alice')!.failWrites = () => fail > 0 && fail-- > 0;
+    await bob.sendText('alice', 'hold on');
+    for (let i = 0; i < 50 && !got.messages.length; i += 1) await new Promise((r) => setTimeout(r, 5));
+    // shown at once, still held by the service while the write waits for its next try
+    expect(got.messages.flat().map((m) => m.body.text)).toEqual(['hold on']);
+    expect(hub.core.pendingFor('alice')).toHaveLength(1);
+    await hub.settle();
+    expect(hub.core.pendingFor('alice')).toHaveLength(0);
+    expect((await ChatManager.loadMessages('bob', 0, '', 5)).map((m) => m.body.text)).toEqual(['hold on']);
   });
 
   it('writes no password and no message text to the debug log', async () => {
@@ -216,7 +244,7 @@ describe('the IM service and device', () => {
       const { hub, phone, bob } = await setUp('records');
       await Client.logout();
       await Client.login('alice', 'secret-guess').catch(() => undefined);
-      for (const key of phone.storage.data.keys()) phone.storage.data.set(key, 'broken 机密');
+      phone.legacyStorage.data.set('IMSTORE_alice', 'broken 机密');
       await Client.login('alice', 'alice-pw');
       hub.failNext('ack');
       await bob.sendText('alice', 'private words');

@@ -8,11 +8,15 @@
 import { debugLog } from '../../log';
 import { Delivery, ImError, ImErrorCode, isRecord, type PushFrame, type WireMessage } from '../protocol';
 import { MessageStore, type StoredMessage } from './MessageStore';
+import type { MessageDbOpener } from './messageDb';
+import { parseLegacyStore } from './legacyStore';
+import { MemoryMessageDb } from './MemoryMessageDb';
 import type { ImTransport } from './transport';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem?(key: string): Promise<void>;
 }
 
 export interface ImNativeEvent {
@@ -23,7 +27,10 @@ export interface ImNativeEvent {
 
 export interface ImDeviceOptions {
   transport: ImTransport;
-  storage: KeyValueStorage;
+  /** Opens the signed-in user's message database. */
+  openMessageDb: MessageDbOpener;
+  /** Where earlier builds kept the whole store as one text; moved into the database once. */
+  legacyStorage?: KeyValueStorage;
   emit: (event: ImNativeEvent) => void;
   now?: () => number;
   /** Turns a local attachment path into one the receiver can open. */
@@ -102,7 +109,8 @@ function receivedBody(body: WireMessage['body']): StoredMessage['body'] {
 
 export class ImDevice {
   private readonly transport: ImTransport;
-  private readonly storage: KeyValueStorage;
+  private readonly openMessageDb: MessageDbOpener;
+  private readonly legacyStorage: KeyValueStorage | null;
   private readonly emitEvent: (event: ImNativeEvent) => void;
   private readonly now: () => number;
   private readonly prepareAttachment: (path: string) => Promise<string>;
@@ -114,8 +122,8 @@ export class ImDevice {
   private store: MessageStore | null = null;
   /** Session changes and pushed deliveries run one at a time, in order. */
   private queue: Promise<unknown> = Promise.resolve();
-  private saveChain: Promise<void> = Promise.resolve();
-  private saveQueued = false;
+  /** Each user's store, kept open while writes of a signed-out session still wait to go through. */
+  private readonly stores = new Map<string, MessageStore>();
   private localSeq = 0;
   private readonly recentCmdIds: string[] = [];
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
@@ -123,7 +131,8 @@ export class ImDevice {
 
   constructor(options: ImDeviceOptions) {
     this.transport = options.transport;
-    this.storage = options.storage;
+    this.openMessageDb = options.openMessageDb;
+    this.legacyStorage = options.legacyStorage ?? null;
     this.emitEvent = options.emit;
     this.now = options.now ?? (() => Date.now());
     this.prepareAttachment = options.prepareAttachment ?? (async (p) => p);
@@ -133,10 +142,10 @@ export class ImDevice {
     this.transport.onDrop(() => this.onDrop());
   }
 
-  /** Resolves once queued session work, deliveries and saves are done (tests). */
+  /** Resolves once queued session work and deliveries are done and the store has written them (tests). */
   async idle(): Promise<void> {
     await this.queue;
-    await this.saveChain;
+    await this.store?.flush();
   }
 
   /** The signed-in user, for tests and diagnostics. */
@@ -215,18 +224,14 @@ export class ImDevice {
     const a = rec(args);
     const store = this.requireStore();
     const conversationId = id(a, 'conversationId');
-    if (!store.get(conversationId) && a.ifCreate === true) {
-      store.ensure(conversationId, chatTypeOf(a.type));
-      this.scheduleSave();
-    }
+    if (!store.has(conversationId) && a.ifCreate === true) await store.ensure(conversationId, chatTypeOf(a.type));
     return store.summary(conversationId);
   }
 
   async deleteConversation(args: unknown): Promise<null> {
     const a = rec(args);
     const store = this.requireStore();
-    if (store.removeConversation(id(a, 'conversationId'))) {
-      this.scheduleSave();
+    if (await store.removeConversation(id(a, 'conversationId'))) {
       this.emit(ChatDelegate, 'conversationListDidUpdate', {});
     }
     return null;
@@ -268,10 +273,7 @@ export class ImDevice {
       ext: answer.ext,
     };
     // cmd messages are signals: they are never kept
-    if (message.body.type !== 7 && this.store) {
-      this.store.add(message);
-      this.scheduleSave();
-    }
+    if (message.body.type !== 7 && this.store) await this.store.add(message);
     return message;
   }
 
@@ -323,7 +325,7 @@ export class ImDevice {
     const direction = a.direction === 1 ? 1 : 0;
     const now = this.now();
     const messageId = typeof a.messageId === 'string' && a.messageId ? a.messageId : `local${now}${++this.localSeq}`;
-    if (store.has(messageId)) throw new ImError(ImErrorCode.exists, 'a message with this id is stored already');
+    if (await store.hasMessage(messageId)) throw new ImError(ImErrorCode.exists, 'a message with this id is stored already');
     const from = typeof a.from === 'string' && a.from ? a.from : direction === 0 ? this.user! : conversationId;
     const message: StoredMessage = {
       messageId,
@@ -339,31 +341,27 @@ export class ImDevice {
       body: { ...JSON.parse(JSON.stringify(body)), type: messageType },
       ext: extOf(a.messageExt),
     };
-    store.add(message);
-    this.scheduleSave();
+    await store.add(message);
     return message;
   }
 
   async markAllMessagesAsRead(args: unknown): Promise<null> {
     const a = rec(args);
-    this.requireStore().markRead(id(a, 'conversationId'));
-    this.scheduleSave();
+    await this.requireStore().markRead(id(a, 'conversationId'));
     return null;
   }
 
   async deleteAllMessages(args: unknown): Promise<null> {
     const a = rec(args);
-    this.requireStore().clear(id(a, 'conversationId'));
-    this.scheduleSave();
+    await this.requireStore().clear(id(a, 'conversationId'));
     return null;
   }
 
   async removeMessage(args: unknown): Promise<null> {
     const a = rec(args);
-    if (!this.requireStore().remove(id(a, 'conversationId'), id(a, 'messageId'))) {
+    if (!(await this.requireStore().remove(id(a, 'conversationId'), id(a, 'messageId')))) {
       throw new ImError(ImErrorCode.notFound, 'no such message');
     }
-    this.scheduleSave();
     return null;
   }
 
@@ -374,8 +372,9 @@ export class ImDevice {
   async updateMessageExt(args: unknown): Promise<null> {
     const a = rec(args);
     if (!isRecord(a.ext)) throw bad('ext must be a record');
-    if (!this.requireStore().updateExt(id(a, 'messageId'), a.ext)) throw new ImError(ImErrorCode.notFound, 'no such message');
-    this.scheduleSave();
+    if (!(await this.requireStore().updateExt(id(a, 'messageId'), a.ext))) {
+      throw new ImError(ImErrorCode.notFound, 'no such message');
+    }
     return null;
   }
 
@@ -472,16 +471,16 @@ export class ImDevice {
           if (this.recentCmdIds.length > 500) this.recentCmdIds.shift();
           cmds.push(message);
         }
-      } else if (store.add(message)) {
+      } else if (await store.add(message)) {
         received.push(message);
       }
     }
-    if (received.length) {
-      this.scheduleSave();
-      await this.saveChain;
-    }
     if (done.length) {
-      this.transport.request('ack', { deliveryIds: done }).catch(() => debugLog('IM ack failed; the service will deliver again'));
+      // acknowledged once stored for good: until then the service keeps them and delivers them again
+      const ack = () =>
+        this.transport.request('ack', { deliveryIds: done }).catch(() => debugLog('IM ack failed; the service will deliver again'));
+      if (store.pendingWrites) void store.flush().then(() => (this.user === me ? ack() : undefined));
+      else void ack();
     }
     if (this.user !== me) return;
     if (received.length) this.emit(ChatDelegate, 'messageDidReceive', JSON.parse(JSON.stringify(received)));
@@ -549,41 +548,59 @@ export class ImDevice {
     }
   }
 
+  /** The user's store: the one still open from an earlier session, else the database opened anew. */
   private async loadStore(username: string): Promise<MessageStore> {
-    let raw: string | null = null;
+    const kept = this.stores.get(username);
+    if (kept?.reopen()) return kept;
+    let store: MessageStore;
     try {
-      raw = await this.storage.getItem(this.keyPrefix + username);
+      store = await MessageStore.open(await this.openMessageDb(username));
     } catch {
-      debugLog('IM store could not be read; starting empty');
+      // nothing is kept across restarts then, but the session works
+      debugLog('IM store could not be opened; keeping messages in memory');
+      store = await MessageStore.open(new MemoryMessageDb());
     }
-    const { store, skipped } = MessageStore.parse(raw);
-    if (skipped) debugLog('IM store: skipped broken entries', skipped);
+    this.stores.set(username, store);
+    await this.importLegacy(username, store);
     return store;
   }
 
-  private scheduleSave(): void {
-    if (this.saveQueued || !this.store || !this.user) return;
-    this.saveQueued = true;
-    const store = this.store;
-    const key = this.keyPrefix + this.user;
-    this.saveChain = this.saveChain.then(async () => {
-      this.saveQueued = false;
-      try {
-        await this.storage.setItem(key, store.serialize());
-      } catch {
-        debugLog('IM store could not be saved');
-      }
-    });
+  /** Moves a store that an earlier build kept as one text into the database, then removes the text. */
+  private async importLegacy(username: string, store: MessageStore): Promise<void> {
+    const storage = this.legacyStorage;
+    if (!storage) return;
+    const key = this.keyPrefix + username;
+    let raw: string | null = null;
+    try {
+      raw = await storage.getItem(key);
+    } catch {
+      debugLog('IM store: the old store could not be read');
+      return;
+    }
+    if (raw === null) return;
+    const { conversations, skipped } = parseLegacyStore(raw);
+    if (skipped) debugLog('IM store: skipped broken entries of the old store', skipped);
+    for (const c of conversations) {
+      await store.ensure(c.conversationId, c.type);
+      for (const m of c.messages) await store.add(m);
+    }
+    await store.flush();
+    await storage.removeItem?.(key).catch(() => debugLog('IM store: the old store could not be removed'));
   }
 
   private async endSession(): Promise<void> {
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.reconnectDelay = 0;
-    await this.saveChain;
+    const user = this.user;
+    const store = this.store;
     this.user = null;
     this.password = null;
     this.store = null;
-    this.saveQueued = false;
+    if (user && store) {
+      void store.closeWhenDrained().then((closed) => {
+        if (closed && this.stores.get(user) === store) this.stores.delete(user);
+      });
+    }
   }
 }

@@ -6,6 +6,7 @@
  */
 import { createEventChannel, IM_EVENT_NAME, type EmittingEventChannel } from '../eventChannel';
 import { ImDevice, type ImNativeEvent, type KeyValueStorage } from '../device/ImDevice';
+import { MemoryMessageDbs } from '../device/MemoryMessageDb';
 import type { ImTransport } from '../device/transport';
 import { createRecordModules, type NativeImModules } from '../nativeModules';
 import { platformOverDevice, type ImCallingMode, type ImPlatform } from '../platform';
@@ -36,6 +37,9 @@ export class MemoryStorage implements KeyValueStorage {
   }
   async setItem(key: string, value: string): Promise<void> {
     this.data.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
   }
 }
 
@@ -124,7 +128,10 @@ export interface HubDevice {
   modules: NativeImModules;
   /** Every event the device reported, in order. */
   events: ImNativeEvent[];
-  storage: MemoryStorage;
+  /** The device's message databases (a phone's disk: share it to restart the phone). */
+  messageDbs: MemoryMessageDbs;
+  /** The key-value store where earlier builds kept the whole message store. */
+  legacyStorage: MemoryStorage;
   /** Native side for the bridge, in the given calling mode. */
   platform(mode?: ImCallingMode): ImPlatform;
   /** Breaks the link, or keeps the device off the network. */
@@ -133,7 +140,8 @@ export interface HubDevice {
 }
 
 export interface HubDeviceOptions {
-  storage?: MemoryStorage;
+  messageDbs?: MemoryMessageDbs;
+  legacyStorage?: MemoryStorage;
   reconnect?: { initialDelayMs: number; maxDelayMs: number } | false;
   /** Extra listener for the device's events (the app's default device uses it). */
   emit?: (event: ImNativeEvent) => void;
@@ -159,10 +167,12 @@ export class ImHub {
     const channel = createEventChannel();
     const events: ImNativeEvent[] = [];
     const transport = new InProcessTransport(this, name);
-    const storage = options.storage ?? new MemoryStorage();
+    const messageDbs = options.messageDbs ?? new MemoryMessageDbs();
+    const legacyStorage = options.legacyStorage ?? new MemoryStorage();
     const device = new ImDevice({
       transport,
-      storage,
+      openMessageDb: messageDbs.open,
+      legacyStorage,
       now: () => this.clock.now(),
       reconnect: options.reconnect ?? false,
       emit: (event) => {
@@ -177,7 +187,8 @@ export class ImHub {
       channel,
       modules: createRecordModules(device),
       events,
-      storage,
+      messageDbs,
+      legacyStorage,
       platform: (mode = 'records') => platformOverDevice(device, channel, mode),
       drop: () => transport.drop(),
       setOffline: (offline) => transport.setOffline(offline),
