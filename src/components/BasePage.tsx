@@ -2,6 +2,9 @@ import React from 'react';
 import type { AppStores } from '../stores';
 import { toast } from './toast';
 
+/** The four tabs of the home container. */
+export type HomeTab = 'Home' | 'AddressBook' | 'News' | 'My';
+
 export interface PageProps<P extends object = Record<string, any>> extends Partial<AppStores> {
   navigation: any;
   route?: { name?: string; key?: string; params?: P };
@@ -30,6 +33,14 @@ export abstract class BasePage<P extends object = Record<string, any>, S = objec
     if (!name) return;
     // without `pop` the stack's navigate pushes a second instance
     this.props.navigation.navigate(name, params, { pop: true });
+  }
+
+  /**
+   * Back to the home tabs (the `HomePage` route of the stack), showing the
+   * named tab: the tabs are screens of the container nested in that route.
+   */
+  $navigateTab(tab: HomeTab, params?: object): void {
+    this.props.navigation.navigate('HomePage', { screen: tab, params }, { pop: true });
   }
 
   $goBack(): void {
