@@ -1,4 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FileStore } from './fileStore';
+import type { UploadForm } from './multipart';
 import type { DevState, DevUser } from './state';
 
 /** One endpoint of the stand-in backend, as a row of a call table. */
@@ -6,11 +8,21 @@ export interface RouteContext {
   state: DevState;
   /** The signed JSON or form body of a POST (with `t` and `sign`); empty otherwise. */
   body: Record<string, unknown>;
+  /** The body's bytes as they came (unsigned routes read uploads from here or from `form`). */
+  raw: Buffer;
+  /** The multipart form of an unsigned POST, or null when the body is none (see `formRefusal`). */
+  form: UploadForm | null;
+  /** Why a multipart body could not be read, or null. */
+  formRefusal: 'malformed' | 'too many parts' | null;
   /** The query, one text per name (the last one wins). */
   query: Record<string, string>;
   headers: IncomingHttpHeaders;
   /** The signed-in user; always set for routes with `auth`. */
   user: DevUser | null;
+  /** Uploaded files (see fileStore.ts for how to keep and hand out one). */
+  files: FileStore;
+  /** A full address of this server for a path ("/uploads/..."). */
+  urlFor(path: string): string;
   /** Writes one line to the stand-in's console (never a secret but the SMS code line). */
   log(line: string): void;
   /** Registers a new account with the IM service. */
@@ -24,6 +36,8 @@ export interface Route {
   auth?: boolean;
   /** POST bodies are signed unless the call is an upload. */
   unsigned?: boolean;
+  /** Largest body accepted (default: the server's `maxBodyBytes`); a larger one is answered 413. */
+  maxBodyBytes?: number;
   /** The members the call sends, in the order of the call table (absent ones were signed as "undefined"). */
   fields?: readonly string[];
   /** The text a placeholder `sign` member carries while the body is signed. */

@@ -9,12 +9,17 @@ import { createState, expireSessions, sessionUser, type DevState } from './state
 import { seed } from './seed';
 import { createFreshUsers } from './freshUsers';
 import { WEB_PAGES } from './pages';
+import { FileStore, UPLOADS_PREFIX, type FileStoreOptions } from './fileStore';
+import { isMultipart, parseMultipart, type UploadForm } from './multipart';
+import { fromLoopback } from './net';
 
 /**
  * The stand-in backend: the backend's contract on loopback, in memory,
  * seeded with a few accounts (see seed.ts). Every POST body but uploads must
  * carry a fresh `t` and a valid `sign`; calls of a signed-in user need the
  * `token` and `uuid` headers of a live session, else they get code -1.
+ * Uploaded files are served at `GET /uploads/<id>` (see fileStore.ts); the
+ * `/__dev/` routes answer callers on this machine only.
  */
 
 export interface DevServerOptions {
@@ -27,6 +32,14 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** The request-signing key (default: DEVSERVER_SIGN_KEY, else the app's built-in key). */
   signKey?: string;
+  /** Largest request body of a route that sets no limit of its own (default 10 MB). */
+  maxBodyBytes?: number;
+  /** The address the app reaches this server at, for the full addresses of uploads (default: DEVSERVER_PUBLIC_URL, else its own). */
+  publicUrl?: string;
+  /** Limits of the file store. */
+  files?: Omit<FileStoreOptions, 'isGroupMember'>;
+  /** Endpoints besides the call tables' (tests). */
+  extraRoutes?: Route[];
 }
 
 /** The app's built-in signing key (a setting of the app, mirrored here). */
@@ -36,6 +49,7 @@ export interface DevServer {
   url: string;
   port: number;
   state: DevState;
+  files: FileStore;
   close(): Promise<void>;
 }
 
@@ -64,6 +78,7 @@ export const ALLOWED_HEADERS = [
 ];
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+const DEV_BODY_BYTES = 64 * 1024;
 
 const HEADER_LIST = /^\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*,\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+)*\s*$/;
 
@@ -89,22 +104,50 @@ function reply(res: http.ServerResponse, status: number, envelope: Envelope): vo
 
 class TooLarge extends Error {}
 
-function readBody(req: http.IncomingMessage): Promise<string> {
+/** The body's bytes, or TooLarge past `limit` (then the rest is read and dropped, see `tooLarge`). */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new TooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
         reject(new TooLarge());
-        req.destroy();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
+}
+
+/** How much of an oversized body is still read after the 413, so that the client gets to read it. */
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Answers 413 and closes the connection. The client may still be sending:
+ * the rest of its body is read and dropped (up to DRAIN_BYTES, then the
+ * socket is cut), since a socket closed under a sender resets the
+ * connection and the answer would be lost.
+ */
+function tooLarge(req: http.IncomingMessage, res: http.ServerResponse): void {
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > DRAIN_BYTES) req.socket.destroy();
+  });
+  req.resume();
+  res.setHeader('Connection', 'close');
+  reply(res, 413, fail('请求过大'));
 }
 
 function parseBody(raw: string, contentType: string): unknown {
@@ -138,23 +181,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const out = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const log = opts.quiet ? () => {} : out;
 
+  const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   const state = createState();
   seed(state);
   const im = createImService();
+  const files = new FileStore({ ...opts.files, isGroupMember: (groupId, uuid) => im.core.isGroupMember(groupId, uuid) });
+  let publicUrl = '';
+  const urlFor = (p: string) => `${publicUrl}${p}`;
   for (const user of state.users.values()) im.registerUser(user.uuid, user.im_pwd);
 
   const routes = new Map<string, Route>();
-  for (const route of allRoutes) routes.set(routeKey(route.method, route.path), route);
+  for (const route of [...allRoutes, ...(opts.extraRoutes ?? [])]) routes.set(routeKey(route.method, route.path), route);
 
   async function devHook(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
     if (req.method === 'POST' && url.pathname === '/__dev/expire-session') {
-      const body = parseBody(await readBody(req), 'application/json');
+      const body = parseBody((await readBody(req, DEV_BODY_BYTES)).toString('utf8'), 'application/json');
       const uuid = isRecord(body) && typeof body.uuid === 'string' ? body.uuid : url.searchParams.get('uuid') ?? '';
       reply(res, 200, ok(expireSessions(state, uuid)));
       return;
     }
     if (req.method === 'POST' && url.pathname === '/__dev/users') {
-      const body = parseBody(await readBody(req), 'application/json');
+      const body = parseBody((await readBody(req, DEV_BODY_BYTES)).toString('utf8'), 'application/json');
       const made = createFreshUsers(state, isRecord(body) ? body : {});
       if (!made) {
         reply(res, 200, fail('参数错误'));
@@ -172,24 +219,50 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     reply(res, 404, fail('接口不存在', Codes.notFound));
   }
 
+  function serveUpload(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+    const id = url.pathname.slice(UPLOADS_PREFIX.length);
+    const reader = sessionUser(state, req.headers.token, req.headers.uuid);
+    const file = files.read(id, url.searchParams.get('k'), reader?.uuid ?? null);
+    if (!file) {
+      reply(res, 404, fail('文件不存在', Codes.notFound));
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': file.mime,
+      'Content-Length': String(file.bytes.length),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': file.public ? 'public, max-age=86400' : 'private, max-age=3600',
+    });
+    res.end(file.bytes);
+  }
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://stand-in');
     // request lines carry method, path and status only: never headers, query or body
     res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
+    // the development hooks are for this machine's tests and tools, never for a page in a browser
+    if (url.pathname.startsWith('/__dev/')) {
+      if (!fromLoopback(req)) {
+        reply(res, 403, fail('仅限本机调用'));
+        return;
+      }
+      await devHook(req, res, url);
+      return;
+    }
     setCors(req, res);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    if (url.pathname.startsWith('/__dev/')) {
-      await devHook(req, res, url);
-      return;
-    }
     if (req.method === 'GET' && Object.hasOwn(WEB_PAGES, url.pathname)) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(WEB_PAGES[url.pathname]);
+      return;
+    }
+    if (req.method === 'GET' && url.pathname.startsWith(UPLOADS_PREFIX)) {
+      serveUpload(req, res, url);
       return;
     }
     const route = routes.get(routeKey(req.method ?? 'GET', url.pathname));
@@ -198,11 +271,32 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
 
+    const contentType = String(req.headers['content-type'] ?? '');
+    const sessionEnded = () => reply(res, 200, fail('登录已失效，请重新登录', Codes.sessionEnded));
+    let user = null;
+    // an upload's sender is known before its body is read, so no stranger's body is ever parsed
+    if (route.auth && route.unsigned) {
+      user = sessionUser(state, req.headers.token, req.headers.uuid);
+      if (!user) {
+        sessionEnded();
+        return;
+      }
+    }
+
     let body: Record<string, unknown> = {};
+    let raw: Buffer = Buffer.alloc(0);
+    let form: UploadForm | null = null;
+    let formRefusal: RouteContext['formRefusal'] = null;
     if (req.method === 'POST') {
-      const raw = await readBody(req);
-      if (!route.unsigned) {
-        const parsed = parseBody(raw, String(req.headers['content-type'] ?? ''));
+      raw = await readBody(req, route.maxBodyBytes ?? maxBodyBytes);
+      if (route.unsigned) {
+        if (isMultipart(contentType)) {
+          const parsed = await parseMultipart(raw, contentType);
+          if (parsed.ok) form = parsed.form;
+          else formRefusal = parsed.reason === 'too many parts' ? 'too many parts' : 'malformed';
+        }
+      } else {
+        const parsed = parseBody(raw.toString('utf8'), contentType);
         const check = checkSignedBody(parsed, { key: signKey, fields: route.fields, signPlaceholder: route.signPlaceholder });
         if (!check.ok) {
           reply(res, 200, check.reason === 'stale' ? fail('请求已过期', Codes.staleRequest) : fail('签名错误', Codes.badSign));
@@ -212,11 +306,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
     }
 
-    let user = null;
-    if (route.auth) {
+    if (route.auth && !user) {
       user = sessionUser(state, req.headers.token, req.headers.uuid);
       if (!user) {
-        reply(res, 200, fail('登录已失效，请重新登录', Codes.sessionEnded));
+        sessionEnded();
         return;
       }
     }
@@ -224,9 +317,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const ctx: RouteContext = {
       state,
       body,
+      raw,
+      form,
+      formRefusal,
       query: queryOf(url),
       headers: req.headers,
       user,
+      files,
+      urlFor,
       log,
       registerImUser: (u) => im.registerUser(u.uuid, u.im_pwd),
     };
@@ -245,7 +343,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e) => {
       if (res.headersSent) return;
-      if (e instanceof TooLarge) reply(res, 413, fail('请求过大'));
+      if (e instanceof TooLarge) tooLarge(req, res);
       else reply(res, 500, fail('服务器错误'));
     });
   });
@@ -259,11 +357,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  publicUrl = (opts.publicUrl ?? process.env.DEVSERVER_PUBLIC_URL ?? url).replace(/\/+$/, '');
 
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     state,
+    files,
     close: async () => {
       im.close();
       server.closeAllConnections();

@@ -76,3 +76,38 @@ export function nodeFetch(): typeof fetch {
   const g = globalThis as { originalfetch?: typeof fetch };
   return g.originalfetch ?? fetch;
 }
+
+const fixture = (...parts: (string | number[])[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))));
+
+/** Small files whose first bytes say what they are (the file store judges types by them). */
+export const FileFixtures = {
+  jpeg: fixture([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF\0', [0x01, 0x01, 0x00, 0x80, 0xfe, 0x00]),
+  png: fixture([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], [0, 0, 0, 13], 'IHDR', [0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0]),
+  aac: fixture([0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc]),
+  svg: fixture('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+};
+
+export type FormPart = string | { bytes: Buffer; filename?: string; type?: string };
+
+/** A multipart/form-data body as a browser's fetch builds it from a FormData. */
+export async function multipartBody(parts: Record<string, FormPart>): Promise<{ body: Buffer; contentType: string }> {
+  const form = new FormData();
+  for (const [name, part] of Object.entries(parts)) {
+    if (typeof part === 'string') form.append(name, part);
+    else form.append(name, new Blob([new Uint8Array(part.bytes)], { type: part.type ?? 'application/octet-stream' }), part.filename ?? 'filename.jpg');
+  }
+  const encoded = new Response(form);
+  return { body: Buffer.from(await encoded.arrayBuffer()), contentType: encoded.headers.get('content-type') ?? '' };
+}
+
+/** POSTs a multipart form (unsigned, like the app's uploads) and answers the status and the parsed reply. */
+export async function postForm(
+  url: string,
+  parts: Record<string, FormPart>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; reply: { code: number; msg: string; data: any } }> {
+  const { body, contentType } = await multipartBody(parts);
+  const res = await nodeFetch()(url, { method: 'POST', headers: { ...headers, 'content-type': contentType }, body: new Uint8Array(body) });
+  return { status: res.status, reply: (await res.json()) as { code: number; msg: string; data: any } };
+}

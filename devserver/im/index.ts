@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImError, ImErrorCode, parseClientRequest, type ServerFrame } from '../../src/platform/im/protocol';
 import { ImServerCore } from '../../src/platform/im/server/ImServerCore';
+import { fromLoopback } from '../net';
 
 /**
  * The stand-in IM service: the IM service core behind a WebSocket relay.
@@ -39,11 +40,6 @@ export interface ImServiceOptions {
 const DEV_ROUTE = '/__dev/im-user';
 const MAX_LOGIN_FAILURES = 5;
 const MAX_BAD_FRAMES = 20;
-
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
 
 function readJson(req: IncomingMessage, limit = 64 * 1024): Promise<unknown> {
   return new Promise((resolve) => {
@@ -136,7 +132,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       replyJson(res, 405, 0, 'POST only');
       return;
     }
-    if (!isLoopback(req.socket.remoteAddress)) {
+    if (!fromLoopback(req)) {
       replyJson(res, 403, 0, 'loopback only');
       return;
     }

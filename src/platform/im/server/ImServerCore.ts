@@ -206,6 +206,12 @@ export class ImServerCore {
     return this.users.has(username);
   }
 
+  /** Whether `username` is a member (owner, admin or ordinary) of group `groupId` now. */
+  isGroupMember(groupId: string, username: string): boolean {
+    const g = this.groups.get(groupId);
+    return !!g && this.isMember(g, username);
+  }
+
   isOnline(username: string): boolean {
     return this.online.has(username);
   }

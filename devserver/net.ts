@@ -1,0 +1,11 @@
+import type { IncomingMessage } from 'node:http';
+
+/** Whether a request or socket comes from this machine. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+export function fromLoopback(req: IncomingMessage): boolean {
+  return isLoopback(req.socket.remoteAddress);
+}
