@@ -1,5 +1,5 @@
-// `npm test`: installs what is missing (npm packages; Chromium and CJK fonts
-// with apt when absent), then runs typecheck, lint, Jest and the browser tests.
+// `npm test`: installs what is missing (npm packages; Chromium, the CJK fonts
+// and the colour emoji font with apt when absent), then runs typecheck, lint, Jest and the browser tests.
 import { execSync } from 'node:child_process';
 import { ensureNpmPackages, run } from './lib.mjs';
 
@@ -12,11 +12,11 @@ function has(cmd) {
   }
 }
 
-function hasCjkFont() {
+function fontFamilies() {
   try {
-    return /CJK/i.test(execSync('fc-list', { stdio: ['ignore', 'pipe', 'ignore'] }).toString());
+    return execSync('fc-list : family', { stdio: ['ignore', 'pipe', 'ignore'] }).toString();
   } catch {
-    return false;
+    return '';
   }
 }
 
@@ -24,7 +24,10 @@ function ensureBrowser() {
   if (process.env.CHROMIUM_PATH) return;
   const missing = [];
   if (!has('chromium') && !has('chromium-browser')) missing.push('chromium');
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  const fonts = fontFamilies();
+  if (!/CJK/i.test(fonts)) missing.push('fonts-noto-cjk');
+  // without it, emoji in names and messages draw as empty boxes in screenshots
+  if (!/Color Emoji/i.test(fonts)) missing.push('fonts-noto-color-emoji');
   if (!missing.length) return;
   const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
   console.log(`> installing ${missing.join(' ')} with apt`);

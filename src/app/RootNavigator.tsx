@@ -1,10 +1,13 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Palette } from '../components/Palette';
 import OverlayHost from '../components/OverlayHost';
 import AudioContent from '../pages/chat/AudioContent';
+import { followBrowserBack, type BrowserBack } from '../platform/browserBack';
+import { withTextFontFamily } from '../platform/fonts';
+import { AppInfo } from './AppInfo';
 import { ROUTE_NAMES } from './routeNames';
 import { SCREENS } from './screens';
 
@@ -21,18 +24,33 @@ export function RootStack(): React.JSX.Element {
   );
 }
 
+const navigationRef = createNavigationContainerRef();
+
+// tab and header labels in the app's own text face
+const theme: Theme = { ...DefaultTheme, fonts: withTextFontFamily(DefaultTheme.fonts) };
+
+// the browser tab shows the app's name on every screen, never a route's
+const documentTitle = { formatter: () => AppInfo.title };
+
 /**
  * Status bar, then the toast and overlay host holding the navigation container
  * and, after it, the call overlay, which thus lies above every screen.
  * No linking config and no state persistence: route parameters (passwords and
- * SMS codes among them) never reach the address bar or storage.
+ * SMS codes among them) never reach the address bar or storage. In the
+ * browser, its Back button goes back one screen as a phone's back key does.
  */
 export function RootNavigator(): React.JSX.Element {
+  const back = React.useRef<BrowserBack | null>(null);
+  React.useEffect(() => () => back.current?.stop(), []);
+  const onReady = React.useCallback(() => {
+    back.current ??= followBrowserBack(navigationRef);
+  }, []);
+  const onStateChange = React.useCallback(() => back.current?.sync(), []);
   return (
     <>
       <StatusBar barStyle="dark-content" backgroundColor={Palette.manbgcolor} />
       <OverlayHost>
-        <NavigationContainer>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle} onReady={onReady} onStateChange={onStateChange}>
           <RootStack />
         </NavigationContainer>
         <AudioContent />

@@ -1,14 +1,16 @@
 import React from 'react';
 import { Platform, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { textFontFamily } from '../platform/fonts';
 
 /**
- * App-wide text defaults: no font scaling, no extra font padding, the system
- * font and zero padding, placed before the element's own style so that the
- * element's style wins. Screens draw text through these two components.
+ * App-wide text defaults: no font scaling, no extra font padding, the app's
+ * text face (the system's on a phone) and zero padding, placed before the
+ * element's own style so that the element's style wins. Screens draw text through these two components.
  */
-export const textDefaultStyle = { fontFamily: 'System', padding: 0, includeFontPadding: false } as const;
-// browsers draw a focus outline round every input; the phone app has none
-export const inputDefaultStyle = { padding: 0, includeFontPadding: false, ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}) } as const;
+export const textDefaultStyle = { fontFamily: textFontFamily, padding: 0, includeFontPadding: false } as const;
+// browsers draw a focus ring round every input (over its first character, at
+// these paddings); the phone app has none, and the caret shows the focus
+export const inputDefaultStyle = { fontFamily: textFontFamily, padding: 0, includeFontPadding: false, ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}) } as const;
 
 export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
   return <RNText allowFontScaling={false} {...props} ref={ref} style={[textDefaultStyle, props.style]} />;
