@@ -28,17 +28,6 @@ jest.mock('expo-audio', () => {
   };
 });
 
-// react-native-webview crashes on import under jest-expo
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const WebView = React.forwardRef((props: any, ref: any) => {
-    React.useImperativeHandle(ref, () => ({ injectJavaScript: jest.fn(), reload: jest.fn() }));
-    return React.createElement(View, { testID: 'webview', ...props });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
-
 jest.mock('expo-media-library', () => ({
   saveToLibraryAsync: jest.fn(async () => undefined),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true })),

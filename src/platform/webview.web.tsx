@@ -1,22 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { originOf } from './webviewOrigin';
+import { insertIntoHead } from './htmlHead';
+import type { AppWebViewHandle, AppWebViewProps, WebNavigation } from './webviewTypes';
 
-export interface AppWebViewProps {
-  uri?: string;
-  html?: string;
-  /** Browsers cannot send headers with an iframe's load; kept for the same props as on phones. */
-  headers?: Record<string, string>;
-  onMessage?: (data: string) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/** Pages at an address: scripts, forms and their own storage, but no reach into the app. */
-const PAGE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
-/** Outside HTML: scripts only, in an opaque origin of its own. */
-const HTML_SANDBOX = 'allow-scripts';
+export type { AppWebViewHandle, AppWebViewProps, WebNavigation } from './webviewTypes';
 
 /** A page from the app's own origin must not share it: it would reach the app's storage. */
 function ownOrigin(): string | null {
@@ -24,16 +12,52 @@ function ownOrigin(): string | null {
 }
 
 /**
+ * The frame's sandbox. Without `allow-scripts` nothing of the page runs;
+ * without `allow-same-origin` it lives in an opaque origin of its own (a
+ * `srcdoc` frame would otherwise share the app's origin and its storage);
+ * `allow-top-navigation` is never given, and `allow-popups` only to pages
+ * that may go anywhere.
+ */
+export function sandboxFor({ uri, html, scripts = true, navigation = 'any' }: AppWebViewProps): string {
+  if (!scripts) return '';
+  if (html !== undefined) return 'allow-scripts';
+  const origin = originOf(uri);
+  if (!origin || origin === ownOrigin()) return 'allow-scripts';
+  const rules: Record<WebNavigation, string> = {
+    any: 'allow-scripts allow-same-origin allow-forms allow-popups',
+    sameOrigin: 'allow-scripts allow-same-origin allow-forms',
+    none: 'allow-scripts allow-same-origin allow-forms',
+  };
+  return rules[navigation];
+}
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The HTML with a `<base href>` first in its head, when the base is an http(s) address. */
+export function withBase(html: string, baseUrl?: string): string {
+  if (!baseUrl || !originOf(baseUrl)) return html;
+  return insertIntoHead(html, `<base href="${attribute(baseUrl)}">`);
+}
+
+/**
  * The browser build's web view: a sandboxed iframe. A message is handed on
  * only when it comes from this iframe's window (`event.source`) and from the
- * origin of the address that was opened (`event.origin`).
+ * origin of the address that was opened (`event.origin`). Scripts cannot be
+ * run into the page: it lives in another origin.
  */
-export function AppWebView({ uri, html, onMessage, style, testID }: AppWebViewProps): React.JSX.Element {
+export const AppWebView = React.forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(props, ref) {
+  const { uri, html, baseUrl, onMessage, onLoadEnd, style, testID } = props;
   const frame = React.useRef<HTMLIFrameElement | null>(null);
   const handler = React.useRef(onMessage);
   handler.current = onMessage;
+  const loadEnd = React.useRef(onLoadEnd);
+  loadEnd.current = onLoadEnd;
   const [loading, setLoading] = React.useState(true);
-  const expected = html === undefined ? originOf(uri) : null;
+  const expected = html === undefined && onMessage ? originOf(uri) : null;
+
+  React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
 
   React.useEffect(() => {
     setLoading(true);
@@ -58,11 +82,15 @@ export function AppWebView({ uri, html, onMessage, style, testID }: AppWebViewPr
         ref: frame,
         title: 'page',
         src: html === undefined && uri ? uri : undefined,
-        srcDoc: html,
-        sandbox: html === undefined && expected !== ownOrigin() ? PAGE_SANDBOX : HTML_SANDBOX,
+        srcDoc: html === undefined ? undefined : withBase(html, baseUrl),
+        sandbox: sandboxFor(props),
+        allow: 'autoplay',
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
-        onLoad: () => setLoading(false),
+        onLoad: () => {
+          setLoading(false);
+          loadEnd.current?.();
+        },
       })}
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
@@ -71,7 +99,7 @@ export function AppWebView({ uri, html, onMessage, style, testID }: AppWebViewPr
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
