@@ -8,7 +8,19 @@ function page(title: string, body: string): string {
 <body><h1>${title}</h1>${body}</body></html>`;
 }
 
+/** The customer-service page's widget function (the app's `serviceWidgetFunction` setting, mirrored here). */
+export const SERVICE_WIDGET_FUNCTION = 'showServiceWidget';
+
+const SERVICE_PAGE = page(
+  '岚鹊客服中心',
+  `<p>您好，这里是岚鹊客服中心。常见问题：</p><p>1. 如何找回密码？在登录页点击“忘记密码”，按提示用手机验证码重设。</p>
+<p>2. 鲜花未领取会怎样？24 小时内未领取的鲜花将退回发送者的钱包。</p>
+<div id="service-widget" style="display:none;position:fixed;right:16px;bottom:16px;left:16px;padding:16px;border-radius:12px;background:#0883fc;color:#fff">在线客服：您好，请问有什么可以帮您？</div>
+<script>window.${SERVICE_WIDGET_FUNCTION} = function () { document.getElementById('service-widget').style.display = 'block'; };</script>`,
+);
+
 export const WEB_PAGES: Record<string, string> = {
+  '/kefu.html': SERVICE_PAGE,
   '/yonghu.html': page(
     '岚鹊用户服务协议',
     '<p>欢迎使用岚鹊。本页面是本地开发环境中的服务协议示例文本。</p><p>使用本服务即表示您同意遵守相关规则，文明交流，保护账号安全。</p>',

@@ -12,6 +12,7 @@ import { WEB_PAGES } from './pages';
 import { FileStore, UPLOADS_PREFIX, type FileStoreOptions } from './fileStore';
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
 import { fromLoopback } from './net';
+import { createNewsSite } from './newsSite';
 
 /**
  * The stand-in backend: the backend's contract on loopback, in memory,
@@ -190,6 +191,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const urlFor = (p: string) => `${publicUrl}${p}`;
   for (const user of state.users.values()) im.registerUser(user.uuid, user.im_pwd);
 
+  const newsSite = createNewsSite(() => publicUrl);
+
   const routes = new Map<string, Route>();
   for (const route of [...allRoutes, ...(opts.extraRoutes ?? [])]) routes.set(routeKey(route.method, route.path), route);
 
@@ -209,6 +212,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       for (const u of made.users) im.registerUser(u.uuid, u.im_pwd);
       reply(res, 200, ok(made.answer));
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/__dev/news-hits') {
+      reply(res, 200, ok(newsSite.hits()));
       return;
     }
     if (req.method === 'GET' && url.pathname === '/__dev/sms') {
@@ -254,6 +261,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
+      return;
+    }
+    const sitePage = req.method === 'GET' ? newsSite.serve(url.pathname) : null;
+    if (sitePage) {
+      res.writeHead(200, { 'Content-Type': sitePage.type });
+      res.end(sitePage.body);
       return;
     }
     if (req.method === 'GET' && Object.hasOwn(WEB_PAGES, url.pathname)) {
