@@ -91,5 +91,9 @@ export function webSettingsFor(backendUrl) {
     webHost: `${u.protocol}//${u.host}`,
     imageHost: u.host,
     imRelayUrl: `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.host}/im`,
+    // the stand-in also plays the news site, on paths of its own
+    newsHost: u.host,
+    newsScheme: u.protocol.replace(':', ''),
+    newsSiteRoot: `${u.protocol}//${u.host}/fake-news/`,
   };
 }

@@ -27,10 +27,17 @@ export interface AppSettings {
   mapWebKey: string;
   /** Request-signing key used when the native module offers none. */
   signKey: string;
-  /** News feed host, channel and browser identification. */
+  /** News feed host (no scheme) and the scheme of the feed request: "https" (the local stand-in is "http"). */
   newsHost: string;
+  newsScheme: 'https' | 'http';
+  /** The feed's channel: in the feed's path and the name of the reply member that holds the articles. */
   newsChannel: string;
+  /** The news site's root address: relative addresses of an article resolve against it. */
+  newsSiteRoot: string;
+  /** The browser identification (User-Agent) sent with article fetches. */
   newsBrowser: string;
+  /** The global function of the customer-service page that brings up its widget. */
+  serviceWidgetFunction: string;
   /** Name under which the root component is registered. */
   appName: string;
 }
@@ -48,8 +55,12 @@ const defaults: AppSettings = {
   mapWebKey: 'map-web-key',
   signKey: 'mk2019sk',
   newsHost: 'news.feed.example',
+  newsScheme: 'https',
   newsChannel: 'lanque',
-  newsBrowser: 'lanque-app',
+  newsSiteRoot: 'https://news.feed.example/',
+  newsBrowser:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1',
+  serviceWidgetFunction: 'showServiceWidget',
   appName: 'mk_app_rn',
 };
 
@@ -59,6 +70,9 @@ const webDefaults: Partial<AppSettings> = {
   backendProtocol: 'http',
   webHost: 'http://127.0.0.1:8787',
   imageHost: '127.0.0.1:8787',
+  newsHost: '127.0.0.1:8787',
+  newsScheme: 'http',
+  newsSiteRoot: 'http://127.0.0.1:8787/fake-news/',
 };
 
 function readOverrides(): Partial<AppSettings> {

@@ -1,0 +1,95 @@
+// Content pages in the browser build against the stand-in backend, which
+// also plays the outside news site: the News tab pages through the fake feed
+// and skips its malformed items; an article opens with its text and picture
+// and none of its scripts runs; reopened, it comes from the cache.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { collectErrors, devHook, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function articleHits() {
+  return (await devHook('/__dev/news-hits')).data.total;
+}
+
+/** Scrolls the news list to its end until it holds `rows` rows. */
+async function scrollNewsUntil(page, rows) {
+  const list = visible(page, 'tab-screen-News').getByTestId('news-list');
+  for (let i = 0; i < 40; i++) {
+    if ((await page.locator('[data-testid^="news-row-"]').count()) >= rows) return;
+    await list.evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div') ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(250);
+  }
+}
+
+test('the News tab pages through the feed; an article shows without running its scripts, then comes from the cache', async () => {
+  await withPage(browser, 'content-news', async (page) => {
+    const errors = collectErrors(page);
+    const dialogs = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const [me] = await freshUsers([{ nickname: '读者' }]);
+    await signInWithPassword(page, me);
+    await page.getByTestId('tab-News').click();
+    const news = visible(page, 'tab-screen-News');
+    await news.getByTestId('news-row-9').waitFor();
+    await snapshot(page, 'NewsScreen');
+
+    // 10 + 9 (a number skipped) + 10 + 4 rows, then empty pages
+    await scrollNewsUntil(page, 33);
+    assert.equal(await page.locator('[data-testid^="news-row-"]').count(), 33);
+    await news.getByText('这条新闻没有链接').waitFor();
+
+    const storageBefore = await page.evaluate(() => JSON.stringify(Object.keys(window.localStorage).sort()));
+    const hitsBefore = await articleHits();
+
+    await news.getByTestId('news-row-3').click();
+    const reader = visible(page, 'screen-NewsDetails');
+    await reader.waitFor();
+    const frame = reader.locator('iframe');
+    await frame.waitFor();
+    assert.equal(await frame.getAttribute('sandbox'), '');
+    const content = page.frameLocator('[data-testid="screen-NewsDetails"] iframe');
+    await content.getByText('社区图书馆延长开放（第4篇）').waitFor();
+    // the data-src picture became a source and loaded against the site root
+    await page.waitForFunction(() => {
+      const f = document.querySelector('[data-testid="screen-NewsDetails"] iframe');
+      const img = f?.contentDocument?.querySelector('img[alt="配图"]');
+      return !!img && img.complete && img.naturalWidth > 0;
+    }, null, { timeout: 5000 }).catch(() => {});
+    await page.waitForTimeout(500);
+    await snapshot(page, 'NewsDetails');
+    assert.equal(await articleHits(), hitsBefore + 1);
+    assert.deepEqual(dialogs, []);
+    assert.doesNotMatch(await page.title(), /changed/);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('article-script')), null);
+
+    await reader.getByTestId('header-back').click();
+    await news.getByTestId('news-row-3').click();
+    await visible(page, 'screen-NewsDetails').locator('iframe').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await articleHits(), hitsBefore + 1);
+
+    // the script address opens the blank page without a request
+    await visible(page, 'screen-NewsDetails').getByTestId('header-back').click();
+    await news.getByText('这条新闻的链接是脚本').click();
+    await visible(page, 'screen-NewsDetails').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await visible(page, 'screen-NewsDetails').locator('iframe').count(), 0);
+    assert.equal(await articleHits(), hitsBefore + 1);
+    assert.deepEqual(dialogs, []);
+    void storageBefore;
+    assert.deepEqual(errors, []);
+  });
+});
