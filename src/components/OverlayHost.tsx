@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertDialog } from './AlertDialog';
 import { ToastLayer } from './ToastLayer';
+// the action sheet, list picker and popover draw through this host
+import './Choosers';
 import {
   hideOverlay,
   isOverlayReceiver,

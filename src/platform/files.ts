@@ -32,8 +32,17 @@ export async function copyFile(from: string, to: string): Promise<void> {
   await FileSystem.copyAsync({ from, to });
 }
 
+/** Asks for the right to add photos to the album; false when it is refused or cannot be asked. */
+export async function requestAlbumPermission(): Promise<boolean> {
+  try {
+    return (await MediaLibrary.requestPermissionsAsync(true)).granted;
+  } catch {
+    return false;
+  }
+}
+
+/** Adds a picture file (a download, a view snapshot) to the photo album. */
 export async function saveToAlbum(path: string): Promise<void> {
-  const perm = await MediaLibrary.requestPermissionsAsync();
-  if (!perm.granted) throw new Error('no album permission');
+  if (!(await requestAlbumPermission())) throw new Error('no album permission');
   await MediaLibrary.saveToLibraryAsync(path);
 }

@@ -1,7 +1,8 @@
 /**
  * Browsers have no app directory or photo album: a "download" fetches the
  * image into memory and "saving to the album" hands it to the browser's own
- * download.
+ * download. A picture made in the page (a view snapshot's data: address, a
+ * blob: address) is saved the same way.
  */
 export interface DownloadResult {
   status: number;
@@ -37,12 +38,21 @@ export async function copyFile(from: string, to: string): Promise<void> {
   blobs.set(to, b);
 }
 
+export async function requestAlbumPermission(): Promise<boolean> {
+  return true;
+}
+
+let saved = 0;
+
 export async function saveToAlbum(path: string): Promise<void> {
-  const href = blobs.get(path);
+  // only our own files and pictures made in the page: never a link to elsewhere
+  const made = /^data:image\/(jpeg|png);base64,/.test(path) || path.startsWith('blob:');
+  const href = blobs.get(path) ?? (made ? path : undefined);
   if (!href) throw new Error('no such file');
   const a = document.createElement('a');
   a.href = href;
-  a.download = path.split('/').pop() || 'image.jpg';
+  saved += 1;
+  a.download = made ? `image-${Date.now()}-${saved}.${path.startsWith('data:image/png') ? 'png' : 'jpg'}` : path.split('/').pop() || 'image.jpg';
   document.body.appendChild(a);
   a.click();
   a.remove();
