@@ -2,4 +2,7 @@ import type { ScreenLoaders } from './types';
 
 /** Wallet and payments: the wallet, flower and transfer screens. */
 export const walletScreens: ScreenLoaders = {
+  PaymentPsd: () => import('../../pages/wallet/PaymentPsd'),
+  PaymentPsdRest: () => import('../../pages/wallet/PaymentPsdRest'),
+  CreateRedpocketPage: () => import('../../pages/redpacket/CreateRedpocketPage'),
 };

@@ -1,0 +1,14 @@
+// The wallet's artwork: the coin of the pay dialog, the puzzle of the group
+// amount row, the flower backgrounds of the dialog and detail page, the open
+// button, and the transfer state pictures.
+const font = "'Noto Sans CJK SC',sans-serif";
+export const art = {
+  'coin.png': [64, 64, `<svg width="64" height="64"><circle cx="32" cy="32" r="30" fill="#f5b31a"/><circle cx="32" cy="32" r="23" fill="#ffd45c" stroke="#e39a0b" stroke-width="3"/><text x="32" y="43" font-size="30" font-family="${font}" font-weight="bold" fill="#c97a00" text-anchor="middle">¥</text></svg>`],
+  'puzzle.png': [48, 48, `<svg width="48" height="48"><path d="M8 14h10a6 6 0 1 1 12 0h10v10a6 6 0 1 1 0 12v6H8v-10a6 6 0 1 0 0-12z" fill="#f4a43b"/></svg>`],
+  'redpacket_top.png': [750, 268, `<div style="width:750px;height:268px;background:linear-gradient(180deg,#e8483f,#d83a32);border-bottom-left-radius:50% 60px;border-bottom-right-radius:50% 60px;overflow:hidden"><svg width="750" height="268"><g fill="#f26b5f" opacity="0.55"><circle cx="90" cy="70" r="26"/><circle cx="130" cy="52" r="14"/><circle cx="660" cy="90" r="30"/><circle cx="612" cy="62" r="12"/></g><g fill="#ffd36b" opacity="0.7"><path d="M380 40c12 0 20 12 20 22s-8 20-20 20-20-10-20-20 8-22 20-22z"/></g></svg></div>`],
+  'redpacket_card.png': [620, 600, `<div style="width:620px;height:600px;background:linear-gradient(180deg,#f25a4e,#e0453b);border-bottom-left-radius:50% 90px;border-bottom-right-radius:50% 90px;box-shadow:0 6px 0 #c9362d inset"><svg width="620" height="600"><g fill="#f77c70" opacity="0.5"><circle cx="70" cy="80" r="34"/><circle cx="560" cy="120" r="40"/><circle cx="520" cy="70" r="16"/></g></svg></div>`],
+  'redpacket_open.png': [200, 200, `<svg width="200" height="200"><circle cx="100" cy="100" r="94" fill="#e9b44c"/><circle cx="100" cy="100" r="82" fill="#f6cf6e"/><text x="100" y="124" font-size="72" font-family="'Noto Serif CJK SC',serif" font-weight="bold" fill="#5a3a08" text-anchor="middle">開</text></svg>`],
+  'flower.png': [80, 100, `<div style="width:80px;height:100px;background:#f25a4e;border-radius:8px;display:flex;align-items:center;justify-content:center"><svg width="60" height="60"><g fill="#ffd36b"><circle cx="30" cy="18" r="10"/><circle cx="42" cy="28" r="10"/><circle cx="37" cy="42" r="10"/><circle cx="23" cy="42" r="10"/><circle cx="18" cy="28" r="10"/></g><circle cx="30" cy="31" r="7" fill="#e0453b"/></svg></div>`],
+  'transfer_wait.png': [160, 160, `<svg width="160" height="160"><circle cx="80" cy="80" r="76" fill="#f5a623"/><circle cx="80" cy="80" r="46" fill="none" stroke="#fff" stroke-width="9"/><path d="M80 52v30l20 14" fill="none" stroke="#fff" stroke-width="9" stroke-linecap="round"/></svg>`],
+  'transfer_done.png': [160, 160, `<svg width="160" height="160"><circle cx="80" cy="80" r="76" fill="#09bb07"/><path d="M46 82l22 22 46-48" fill="none" stroke="#fff" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/></svg>`],
+};
