@@ -8,7 +8,7 @@ describe('the feed reply', () => {
   it.each([
     ['a wrapped page', wrap({ ch: [item, item] }), 2],
     ['an empty page', wrap({ ch: [] }), 0],
-    ['"artiList(" anywhere, the first one removed', `/*x*/artiList(${JSON.stringify({ ch: [item] })})`.replace('/*x*/', ''), 1],
+    ['only the first "artiList(" is removed: one in a headline stays', wrap({ ch: [{ ...item, title: 'artiList(' }] }), 1],
     ['an object without the channel', wrap({ other: [item] }), null],
     ['a channel member that is not an array', wrap({ ch: { 0: item } }), null],
     ['a channel member that is a text', wrap({ ch: 'items' }), null],
