@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createImService } from './im';
+import { createImService, type ImServiceOptions } from './im';
 import { allRoutes } from './areas';
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody } from './sign';
@@ -39,6 +39,8 @@ export interface DevServerOptions {
   publicUrl?: string;
   /** Limits of the file store. */
   files?: Omit<FileStoreOptions, 'isGroupMember'>;
+  /** Options of the IM relay (tests give it small limits). */
+  im?: Omit<ImServiceOptions, 'log'>;
   /** Endpoints besides the call tables' (tests). */
   extraRoutes?: Route[];
 }
@@ -185,7 +187,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
   const state = createState();
   seed(state);
-  const im = createImService();
+  const im = createImService({ ...opts.im, log: out });
   const files = new FileStore({ ...opts.files, isGroupMember: (groupId, uuid) => im.core.isGroupMember(groupId, uuid) });
   let publicUrl = '';
   const urlFor = (p: string) => `${publicUrl}${p}`;

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImError, ImErrorCode, parseClientRequest, type ServerFrame } from '../../src/platform/im/protocol';
-import { ImServerCore } from '../../src/platform/im/server/ImServerCore';
+import { ImServerCore, type ImServerOptions } from '../../src/platform/im/server/ImServerCore';
 import { fromLoopback } from '../net';
 
 /**
@@ -26,6 +26,8 @@ export interface ImService {
 
 export interface ImServiceOptions {
   now?: () => number;
+  /** Inbox, frame, rate and attachment limits of the service (default: the core's, and RELAY_SEND_RATE). */
+  limits?: Omit<ImServerOptions, 'now' | 'allowClientRegistration'>;
   /** WebSocket path (default "/im"). */
   path?: string;
   /** Serve POST /__dev/im-user (default true). */
@@ -35,7 +37,14 @@ export interface ImServiceOptions {
   /** Lines for the console; never given a password or a message. */
   log?: (line: string) => void;
   heartbeatMs?: number;
+  /** A socket that has not logged in by then is closed (default 10 s). */
+  loginTimeoutMs?: number;
+  /** Open sockets one address may hold (default 64). */
+  maxSocketsPerAddress?: number;
 }
+
+/** How fast one user may send, unless the options say otherwise. */
+export const RELAY_SEND_RATE = { burst: 60, perSecond: 10 } as const;
 
 const DEV_ROUTE = '/__dev/im-user';
 const MAX_LOGIN_FAILURES = 5;
@@ -71,25 +80,51 @@ function replyJson(res: ServerResponse, status: number, code: number, msg: strin
 }
 
 export function createImService(options: ImServiceOptions = {}): ImService {
-  const core = new ImServerCore({ now: options.now });
+  const core = new ImServerCore({ sendRate: RELAY_SEND_RATE, ...options.limits, now: options.now });
+  const loginTimeoutMs = options.loginTimeoutMs ?? 10_000;
+  const maxSocketsPerAddress = options.maxSocketsPerAddress ?? 64;
+  const socketsByAddress = new Map<string, number>();
   const path = options.path ?? '/im';
   const log = options.log ?? (() => {});
   const wss = new WebSocketServer({ noServer: true, maxPayload: options.maxPayloadBytes ?? 16 * 1024 * 1024 });
   const attached: { server: Server; onUpgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => void }[] = [];
   const alive = new WeakSet<WebSocket>();
 
-  wss.on('connection', (ws: WebSocket) => {
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     let loginFailures = 0;
     let badFrames = 0;
     alive.add(ws);
+    const address = req.socket.remoteAddress ?? '';
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1);
+    let counted = true;
+    const uncount = () => {
+      if (!counted) return;
+      counted = false;
+      const n = (socketsByAddress.get(address) ?? 1) - 1;
+      if (n > 0) socketsByAddress.set(address, n);
+      else socketsByAddress.delete(address);
+    };
+    // a frame that cannot be encoded or sent is dropped from this link only: what it carried stays in the inbox
     const send = (frame: ServerFrame) => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      if (ws.readyState !== ws.OPEN) return;
+      try {
+        ws.send(JSON.stringify(frame), (err) => {
+          if (err) log('IM relay: a frame could not be sent');
+        });
+      } catch {
+        log('IM relay: a frame could not be sent');
+      }
     };
     const conn = core.connect((frame) => {
       send(frame);
       // the device signed in elsewhere: this one is told, then let go
       if (frame.push === 'kicked') ws.close(4001, 'logged in on another device');
     });
+    // a socket that never logs in holds a place for nothing
+    const loginTimer = setTimeout(() => {
+      if (!conn.user) ws.close(1008, 'no login');
+    }, loginTimeoutMs);
+    loginTimer.unref?.();
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const request = isBinary ? null : parseClientRequest(data.toString());
@@ -111,8 +146,13 @@ export function createImService(options: ImServiceOptions = {}): ImService {
         }
       }
     });
-    ws.on('close', () => conn.close());
-    ws.on('error', () => conn.close());
+    const gone = () => {
+      clearTimeout(loginTimer);
+      uncount();
+      conn.close();
+    };
+    ws.on('close', gone);
+    ws.on('error', gone);
   });
 
   const heartbeat = setInterval(() => {
@@ -162,6 +202,11 @@ export function createImService(options: ImServiceOptions = {}): ImService {
         const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
         if (pathname !== path) {
           if (server.listenerCount('upgrade') === 1) socket.destroy();
+          return;
+        }
+        const address = req.socket.remoteAddress ?? '';
+        if ((socketsByAddress.get(address) ?? 0) >= maxSocketsPerAddress) {
+          socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
           return;
         }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -5,15 +5,15 @@ import { WebSocket } from 'ws';
 import { ImDevice, type ImNativeEvent } from '../../../src/platform/im/device/ImDevice';
 import { WebSocketTransport } from '../../../src/platform/im/device/WebSocketTransport';
 import { MemoryMessageDbs } from '../../../src/platform/im/testing';
-import { createImService, type ImService } from '..';
+import { createImService, type ImService, type ImServiceOptions } from '..';
 
 let server: http.Server;
 let im: ImService;
 let base: string;
 const sockets: WebSocket[] = [];
 
-beforeEach(async () => {
-  im = createImService();
+async function start(options: ImServiceOptions = {}) {
+  im = createImService(options);
   server = http.createServer((_req, res) => {
     res.writeHead(404);
     res.end('backend');
@@ -23,14 +23,23 @@ beforeEach(async () => {
   base = `127.0.0.1:${(server.address() as AddressInfo).port}`;
   im.registerUser('alice', 'alice-pw');
   im.registerUser('bob', 'bob-pw');
-});
+}
 
-afterEach(async () => {
+async function stop() {
   for (const s of sockets.splice(0)) s.terminate();
   im.close();
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+}
+
+/** Starts the relay again with other options (the test's own limits). */
+async function restart(options: ImServiceOptions) {
+  await stop();
+  await start(options);
+}
+
+beforeEach(() => start());
+afterEach(stop);
 
 /** A raw relay client: requests by id, pushed frames collected. */
 async function rawClient() {
@@ -191,5 +200,105 @@ describe('the dev-only user route', () => {
 
   it('leaves every other path to the backend', async () => {
     expect(await request('GET', '/api_node/user/info')).toEqual({ status: 404, text: 'backend' });
+  });
+});
+
+describe('limits', () => {
+  const text = (n: number, tag: string) => ({ chatType: 0, to: 'bob', messageType: 1, body: { text: `${tag}:${'x'.repeat(n)}` } });
+  const texts = (frames: any[]) => frames.flatMap((f) => f.items.map((d: any) => d.message.body.text.split(':')[0]));
+
+  it('sends a backlog in frames bounded in items and bytes, all of it, in order', async () => {
+    await restart({ limits: { backlogFrameItems: 3, backlogFrameBytes: 3000 } });
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const sizes = [10, 1500, 1500, 10, 10, 10, 10, 4000, 10];
+    for (const [i, n] of sizes.entries()) expect((await alice.call('send', text(n, `m${i}`))).ok).toBe(true);
+    const bob = await rawClient();
+    await bob.call('login', { username: 'bob', password: 'bob-pw' });
+    await until(() => texts(bob.pushes).length === sizes.length);
+    expect(texts(bob.pushes)).toEqual(sizes.map((_, i) => `m${i}`));
+    for (const frame of bob.pushes) {
+      expect(frame.items.length).toBeLessThanOrEqual(3);
+      // only an item larger than a frame may make one larger
+      if (frame.items.length > 1) expect(Buffer.byteLength(JSON.stringify(frame.items))).toBeLessThanOrEqual(3000);
+    }
+    expect(bob.pushes.length).toBeGreaterThanOrEqual(5);
+  });
+
+  it.each([
+    ['items', { inboxLimit: 3 }],
+    ['bytes', { inboxBytes: 3 * 700 }],
+    ['bytes of all inboxes', { totalInboxBytes: 3 * 700 }],
+  ])("refuses a send when the receiver's inbox is full (%s) and loses nothing already accepted", async (_what, limits) => {
+    await restart({ limits });
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push(await alice.call('send', text(400, `m${i}`)));
+    expect(answers.map((a) => a.ok)).toEqual([true, true, true, false, false]);
+    expect(answers[3].error.code).toBe('INBOX_FULL');
+    const bob = await rawClient();
+    await bob.call('login', { username: 'bob', password: 'bob-pw' });
+    await until(() => texts(bob.pushes).length === 3);
+    expect(texts(bob.pushes)).toEqual(['m0', 'm1', 'm2']);
+    await bob.call('ack', { deliveryIds: bob.pushes.flatMap((f) => f.items.map((d: any) => d.deliveryId)) });
+    expect(im.core.pendingBytes).toBe(0);
+    expect((await alice.call('send', text(400, 'again'))).ok).toBe(true);
+  });
+
+  it('refuses a group message unless every member has room', async () => {
+    await restart({ limits: { inboxLimit: 1 } });
+    im.registerUser('carol', 'carol-pw');
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const group = (await alice.call('createGroup', { subject: 'g', invitees: ['bob', 'carol'] })).result.groupId;
+    expect((await alice.call('send', text(10, 'to-bob'))).ok).toBe(true);
+    const reply = await alice.call('send', { chatType: 1, to: group, messageType: 1, body: { text: 'all' } });
+    expect(reply).toMatchObject({ ok: false, error: { code: 'INBOX_FULL' } });
+    expect(im.core.pendingFor('carol')).toEqual([]);
+  });
+
+  it('limits how fast one user sends, then lets the user send again', async () => {
+    let clock = 1_000_000;
+    await restart({ now: () => clock, limits: { sendRate: { burst: 3, perSecond: 1 } } });
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const answers = [];
+    for (let i = 0; i < 4; i += 1) answers.push(await alice.call('send', text(1, `m${i}`)));
+    expect(answers.map((a) => a.ok)).toEqual([true, true, true, false]);
+    expect(answers[3].error.code).toBe('RATE_LIMITED');
+    clock += 1000;
+    expect((await alice.call('send', text(1, 'later'))).ok).toBe(true);
+    expect(im.core.pendingFor('bob')).toHaveLength(4);
+  });
+
+  it('refuses an attachment past the size the relay states', async () => {
+    await restart({ limits: { maxAttachmentChars: 100 } });
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const image = (n: number) => ({ chatType: 0, to: 'bob', messageType: 2, body: { remotePath: `data:image/png;base64,${'A'.repeat(n)}` } });
+    expect((await alice.call('send', image(50))).ok).toBe(true);
+    expect(await alice.call('send', image(200))).toMatchObject({ ok: false, error: { code: 'BAD_REQUEST', message: expect.stringContaining('100') } });
+  });
+
+  it('closes a socket that has not logged in in time', async () => {
+    await restart({ loginTimeoutMs: 50 });
+    const idle = await rawClient();
+    const active = await rawClient();
+    await active.call('login', { username: 'alice', password: 'alice-pw' });
+    await until(() => idle.closed() !== null);
+    expect(idle.closed()).toBe(1008);
+    expect(active.closed()).toBeNull();
+  });
+
+  it('refuses sockets past the cap per address, and takes one again once a socket closes', async () => {
+    await restart({ maxSocketsPerAddress: 2 });
+    const first = await rawClient();
+    await rawClient();
+    await expect(rawClient()).rejects.toThrow(/429/);
+    first.ws.close();
+    await until(() => first.closed() !== null);
+    await new Promise((r) => setTimeout(r, 20));
+    expect((await rawClient()).ws.readyState).toBe(WebSocket.OPEN);
   });
 });

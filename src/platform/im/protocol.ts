@@ -51,7 +51,18 @@ export const ImErrorCode = {
   unsupported: 'UNSUPPORTED',
   network: 'NETWORK',
   internal: 'INTERNAL',
+  /** The recipient cannot take more until its device collects what waits for it. */
+  inboxFull: 'INBOX_FULL',
+  /** The sender sent too much too fast. */
+  rateLimited: 'RATE_LIMITED',
 } as const;
+
+/**
+ * Longest attachment text a message may carry. Pictures, voice and files go
+ * inline as data: addresses, so this is also the largest file a message can
+ * hold (about 4.5 MB of file once Base64-encoded).
+ */
+export const MAX_ATTACHMENT_CHARS = 6 * 1024 * 1024;
 export type ImErrorCodeValue = (typeof ImErrorCode)[keyof typeof ImErrorCode];
 
 /** The error every IM operation fails with; `message` never carries user data. */

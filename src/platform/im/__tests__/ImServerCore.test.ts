@@ -111,3 +111,33 @@ describe('message bodies', () => {
     expect((m as { body: object }).body).not.toHaveProperty('text');
   });
 });
+
+describe('a link that fails', () => {
+  it("neither fails the sender's send nor loses the item, which comes again at the next login", async () => {
+    const core = new ImServerCore();
+    core.registerUser('a', 'pw');
+    core.registerUser('b', 'pw');
+    const a = core.connect(() => undefined);
+    a.call('login', { username: 'a', password: 'pw' });
+    const broken = core.connect(() => {
+      throw new RangeError('Invalid string length');
+    });
+    broken.call('login', { username: 'b', password: 'pw' });
+    expect(a.call('send', { chatType: 0, to: 'b', messageType: 1, body: { text: 'hi' } })).toMatchObject({ from: 'a' });
+    broken.close();
+    const frames: PushFrame[] = [];
+    core.connect((f) => frames.push(f)).call('login', { username: 'b', password: 'pw' });
+    await Promise.resolve();
+    expect(frames).toMatchObject([{ push: 'deliveries', items: [{ message: { body: { text: 'hi' } } }] }]);
+  });
+
+  it('keeps one notice per group left, however often it happens', () => {
+    const { core, conn, groupId } = groupWorld();
+    conn.m1.close();
+    for (let i = 0; i < 3; i += 1) {
+      conn.owner.call('removeOccupants', { groupId, members: ['m1'] });
+      conn.owner.call('addOccupants', { groupId, members: ['m1'] });
+    }
+    expect(core.pendingFor('m1').filter((d) => d.kind === 'groupLeft')).toHaveLength(1);
+  });
+});

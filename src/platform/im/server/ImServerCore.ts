@@ -10,6 +10,7 @@
  */
 import {
   Delivery,
+  MAX_ATTACHMENT_CHARS,
   GroupLeaveReason,
   ImError,
   ImErrorCode,
@@ -24,9 +25,29 @@ export interface ImServerOptions {
   now?: () => number;
   /** Lets an anonymous connection create users with `register`; off for the relay. */
   allowClientRegistration?: boolean;
-  /** Undelivered items kept per user; the oldest go first past this. */
+  /** Undelivered items kept per user; a send past it is refused, never an older item dropped. */
   inboxLimit?: number;
+  /** Undelivered bytes kept per user (as encoded on the wire), likewise. */
+  inboxBytes?: number;
+  /** Undelivered bytes kept for all users together, likewise. */
+  totalInboxBytes?: number;
+  /** Largest backlog frame sent at a login: at most this many items... */
+  backlogFrameItems?: number;
+  /** ...and this many bytes (an item larger than that goes in a frame of its own). */
+  backlogFrameBytes?: number;
+  /** Messages a user may send in a burst, and again per second after it; no limit when absent. */
+  sendRate?: { burst: number; perSecond: number };
+  /** Longest attachment text (an inline file as a data: address) a message may carry. */
+  maxAttachmentChars?: number;
 }
+
+export const InboxDefaults = {
+  items: 5000,
+  bytes: 64 * 1024 * 1024,
+  totalBytes: 512 * 1024 * 1024,
+  frameItems: 100,
+  frameBytes: 1024 * 1024,
+} as const;
 
 export interface ServerConnection {
   /** The signed-in user of this connection, or null. */
@@ -45,10 +66,20 @@ interface PushOptions {
   noDisturbingEndH: number;
 }
 
+interface Pending {
+  delivery: Delivery;
+  /** The item's size as encoded in a frame. */
+  bytes: number;
+}
+
 interface UserRecord {
   password: string;
-  inbox: Delivery[];
+  inbox: Pending[];
+  inboxBytes: number;
   nextDelivery: number;
+  /** Send allowance left, and when it was last topped up. */
+  sendTokens: number;
+  sendCheckedAt: number;
   push: PushOptions;
   ignoredGroups: Set<string>;
 }
@@ -68,8 +99,24 @@ interface GroupRecord {
 
 const MAX_TEXT = 20000;
 const MAX_EXT_JSON = 64 * 1024;
-const MAX_PATH = 6 * 1024 * 1024;
 const MAX_GROUP_USERS = 3000;
+/** A groupLeft item, encoded, is never larger than this. */
+const NOTICE_BYTES = 128;
+
+/** Bytes of a text in UTF-8. */
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
 
 function bad(what: string): ImError {
   return new ImError(ImErrorCode.badRequest, what);
@@ -124,7 +171,7 @@ function extRecord(v: unknown): Record<string, unknown> {
 }
 
 /** Keeps only the members of each body type; rejects a body that lacks its essentials. */
-export function cleanBody(messageType: unknown, body: unknown): WireMessage['body'] {
+export function cleanBody(messageType: unknown, body: unknown, maxPath: number = MAX_ATTACHMENT_CHARS): WireMessage['body'] {
   if (typeof messageType !== 'number' || !Number.isInteger(messageType) || messageType < 1 || messageType > 7) {
     throw bad('unknown message type');
   }
@@ -132,7 +179,7 @@ export function cleanBody(messageType: unknown, body: unknown): WireMessage['bod
   const path = (key: string, v: unknown, optional = false): string => {
     if (v === undefined && optional) return '';
     if (typeof v !== 'string' || (!optional && !v)) throw bad(`${key} must be text`);
-    if (v.length > MAX_PATH) throw bad(`${key} is too long`);
+    if (v.length > maxPath) throw bad(`${key} is too long (at most ${maxPath} characters)`);
     return v;
   };
   const duration = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
@@ -175,6 +222,13 @@ export class ImServerCore {
   private readonly now: () => number;
   private readonly allowClientRegistration: boolean;
   private readonly inboxLimit: number;
+  private readonly inboxBytes: number;
+  private readonly totalInboxBytes: number;
+  private readonly frameItems: number;
+  private readonly frameBytes: number;
+  private readonly sendRate: { burst: number; perSecond: number } | null;
+  private readonly maxAttachmentChars: number;
+  private totalBytes = 0;
   private lastTimestamp = 0;
   private seq = 0;
   private readonly instance = Math.floor(Math.random() * 36 ** 4).toString(36).padStart(4, '0');
@@ -182,7 +236,18 @@ export class ImServerCore {
   constructor(options: ImServerOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.allowClientRegistration = options.allowClientRegistration ?? false;
-    this.inboxLimit = options.inboxLimit ?? 5000;
+    this.inboxLimit = options.inboxLimit ?? InboxDefaults.items;
+    this.inboxBytes = options.inboxBytes ?? InboxDefaults.bytes;
+    this.totalInboxBytes = options.totalInboxBytes ?? InboxDefaults.totalBytes;
+    this.frameItems = Math.max(1, options.backlogFrameItems ?? InboxDefaults.frameItems);
+    this.frameBytes = options.backlogFrameBytes ?? InboxDefaults.frameBytes;
+    this.sendRate = options.sendRate ?? null;
+    this.maxAttachmentChars = options.maxAttachmentChars ?? MAX_ATTACHMENT_CHARS;
+  }
+
+  /** Bytes waiting in all inboxes together (tests look at it). */
+  get pendingBytes(): number {
+    return this.totalBytes;
   }
 
   /** Creates a user, or changes the password of an existing one. */
@@ -196,7 +261,10 @@ export class ImServerCore {
     this.users.set(username, {
       password,
       inbox: [],
+      inboxBytes: 0,
       nextDelivery: 0,
+      sendTokens: this.sendRate?.burst ?? 0,
+      sendCheckedAt: this.now(),
       push: { displayName: '', displayStyle: 0, noDisturbStatus: 1, noDisturbingStartH: 0, noDisturbingEndH: 24 },
       ignoredGroups: new Set(),
     });
@@ -218,7 +286,7 @@ export class ImServerCore {
 
   /** Items waiting for a user's device (tests look at it). */
   pendingFor(username: string): readonly Delivery[] {
-    return this.users.get(username)?.inbox ?? [];
+    return this.users.get(username)?.inbox.map((p) => p.delivery) ?? [];
   }
 
   connect(sink: (frame: PushFrame) => void): ServerConnection {
@@ -236,14 +304,32 @@ export class ImServerCore {
     const previous = this.online.get(username);
     if (previous && previous !== conn) {
       previous.user = null;
-      previous.sink({ push: 'kicked' });
+      push(previous, { push: 'kicked' });
     }
     conn.user = username;
     this.online.set(username, conn);
-    // the inbox follows the login reply
+    // the inbox follows the login reply, in frames of bounded size; items stay until acknowledged
     queueMicrotask(() => {
-      if (conn.user === username && user.inbox.length) conn.sink({ push: 'deliveries', items: user.inbox.slice() });
+      if (conn.user !== username) return;
+      for (const items of this.backlogFrames(user.inbox)) {
+        if (conn.user !== username || !push(conn, { push: 'deliveries', items })) return;
+      }
     });
+  }
+
+  private *backlogFrames(inbox: readonly Pending[]): Generator<Delivery[]> {
+    let frame: Delivery[] = [];
+    let bytes = 0;
+    for (const p of inbox) {
+      if (frame.length && (frame.length >= this.frameItems || bytes + p.bytes > this.frameBytes)) {
+        yield frame;
+        frame = [];
+        bytes = 0;
+      }
+      frame.push(p.delivery);
+      bytes += p.bytes;
+    }
+    if (frame.length) yield frame;
   }
 
   /** @internal */
@@ -280,7 +366,12 @@ export class ImServerCore {
         const ids = a.deliveryIds;
         if (!Array.isArray(ids)) throw bad('deliveryIds must be a list');
         const done = new Set(ids.filter((x): x is number => typeof x === 'number'));
-        user.inbox = user.inbox.filter((d) => !done.has(d.deliveryId));
+        const kept: Pending[] = [];
+        for (const p of user.inbox) {
+          if (done.has(p.delivery.deliveryId)) this.release(user, p.bytes);
+          else kept.push(p);
+        }
+        user.inbox = kept;
         return null;
       }
       case 'createGroup':
@@ -422,7 +513,7 @@ export class ImServerCore {
     const chatType = a.chatType;
     if (chatType !== 0 && chatType !== 1) throw bad('chatType must be 0 or 1');
     const to = idText(a, 'to');
-    const body = cleanBody(a.messageType, a.body);
+    const body = cleanBody(a.messageType, a.body, this.maxAttachmentChars);
     const ext = extRecord(a.ext);
     let recipients: string[];
     if (chatType === 0) {
@@ -443,20 +534,59 @@ export class ImServerCore {
       body,
       ext,
     };
-    for (const u of recipients) this.deliver(u, { kind: 'message', message });
+    // every recipient must have room, or nobody gets it: an accepted message is never dropped later
+    const bytes = utf8Length(JSON.stringify({ deliveryId: Number.MAX_SAFE_INTEGER, kind: 'message', message }));
+    const targets = recipients.map((u) => this.users.get(u)).filter((u): u is UserRecord => !!u);
+    if (targets.some((u) => u.inbox.length >= this.inboxLimit || u.inboxBytes + bytes > this.inboxBytes)) {
+      throw new ImError(ImErrorCode.inboxFull, "the recipient's inbox is full");
+    }
+    if (this.totalBytes + bytes * targets.length > this.totalInboxBytes) {
+      throw new ImError(ImErrorCode.inboxFull, 'the IM service is full');
+    }
+    this.spendSendToken(this.users.get(me)!);
+    for (const u of recipients) this.deliver(u, { kind: 'message', message }, bytes);
     return message;
+  }
+
+  /** Refuses a send past the sender's allowance (a token bucket). */
+  private spendSendToken(user: UserRecord): void {
+    const rate = this.sendRate;
+    if (!rate) return;
+    const now = this.now();
+    const elapsed = Math.max(0, now - user.sendCheckedAt);
+    user.sendTokens = Math.min(rate.burst, user.sendTokens + (elapsed * rate.perSecond) / 1000);
+    user.sendCheckedAt = now;
+    if (user.sendTokens < 1) throw new ImError(ImErrorCode.rateLimited, 'too many messages; try again shortly');
+    user.sendTokens -= 1;
+  }
+
+  private release(user: UserRecord, bytes: number): void {
+    user.inboxBytes -= bytes;
+    this.totalBytes -= bytes;
   }
 
   private deliver(
     username: string,
     item: { kind: 'message'; message: WireMessage } | { kind: 'groupLeft'; groupId: string; reason: number },
+    bytes = NOTICE_BYTES,
   ): void {
     const user = this.users.get(username);
     if (!user) return;
+    if (item.kind === 'groupLeft') {
+      // one notice per group is enough: only the latest one stays, so notices cannot pile up
+      const kept: Pending[] = [];
+      for (const p of user.inbox) {
+        if (p.delivery.kind === 'groupLeft' && p.delivery.groupId === item.groupId) this.release(user, p.bytes);
+        else kept.push(p);
+      }
+      user.inbox = kept;
+    }
     const delivery = { ...item, deliveryId: ++user.nextDelivery } as Delivery;
-    user.inbox.push(delivery);
-    if (user.inbox.length > this.inboxLimit) user.inbox.splice(0, user.inbox.length - this.inboxLimit);
-    this.online.get(username)?.sink({ push: 'deliveries', items: [delivery] });
+    user.inbox.push({ delivery, bytes });
+    user.inboxBytes += bytes;
+    this.totalBytes += bytes;
+    const conn = this.online.get(username);
+    if (conn) push(conn, { push: 'deliveries', items: [delivery] });
   }
 
   private timestamp(): number {
@@ -539,6 +669,16 @@ export class ImServerCore {
       maxUsers: g.maxUsers,
       ext: { ...g.ext },
     };
+  }
+}
+
+/** Hands a frame to a connection; a sink that fails is the link's problem, never the caller's. */
+function push(conn: Conn, frame: PushFrame): boolean {
+  try {
+    conn.sink(frame);
+    return true;
+  } catch {
+    return false;
   }
 }
 
