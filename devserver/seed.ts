@@ -12,6 +12,9 @@ import { openAccount } from './ledger';
  *   13800000003 / abc12345  小岚 (8800003)
  *   13800000004 / abc12345  小新 (8800004)  has applied to be 小蓝's friend
  *
+ * Messages: 小鹊 and 小岚 have each written 小蓝 a few lines (SEED_CHATS), waiting
+ * in 小蓝's IM inbox until the first sign-in.
+ *
  * Wallet: each seeded account starts with a balance of 1000.00 (one ledger
  * entry "开户余额") and no pay password.
  *
@@ -57,3 +60,9 @@ export function seed(state: DevState): void {
     members: [main.uuid, que.uuid, lan.uuid],
   });
 }
+
+/** The seeded chats, by phone: sender, receiver, texts in order. */
+export const SEED_CHATS: { from: string; to: string; texts: string[] }[] = [
+  { from: SeedPhones.secondStep, to: SeedPhones.main, texts: ['在吗？', '周末一起去爬山吧', '早上八点山脚见'] },
+  { from: SeedPhones.friend, to: SeedPhones.main, texts: ['你好，我是小岚', '文件我已经发到邮箱了，记得查收'] },
+];

@@ -6,7 +6,8 @@ import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody } from './sign';
 import { routeKey, type Route, type RouteContext } from './routes';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
-import { seed } from './seed';
+import { seed, SEED_CHATS } from './seed';
+import { seedHistory } from './im/history';
 import { createFreshUsers } from './freshUsers';
 import { WEB_PAGES } from './pages';
 import { FileStore, UPLOADS_PREFIX, type FileStoreOptions } from './fileStore';
@@ -192,6 +193,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   let publicUrl = '';
   const urlFor = (p: string) => `${publicUrl}${p}`;
   for (const user of state.users.values()) im.registerUser(user.uuid, user.im_pwd);
+  const byPhone = (tell: string) => [...state.users.values()].find((u) => u.tell === tell);
+  seedHistory(
+    im,
+    SEED_CHATS.flatMap((c) => {
+      const from = byPhone(c.from);
+      const to = byPhone(c.to);
+      return from && to ? [{ from, to, texts: c.texts }] : [];
+    }),
+  );
 
   const newsSite = createNewsSite(() => publicUrl);
 

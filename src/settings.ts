@@ -47,7 +47,7 @@ const defaults: AppSettings = {
   backendProtocol: 'https',
   webHost: 'https://www.lanque.app',
   imageHost: 'img.lanque.app',
-  imAppKey: 'lanque#mkapp',
+  imAppKey: '1103190101000001#lanque',
   imRelayUrl: '',
   callAppId: '0f3c5b1e9a7d4c2e8b6a1d3f5e7c9b2a',
   mapKeyAndroid: 'map-android-key',

@@ -10,7 +10,7 @@ import { checkSignedBody } from '../sign';
 import { DEFAULT_SIGN_KEY, startDevServer, type DevServer } from '../server';
 import { SEED_PASSWORD, SeedPhones } from '../seed';
 
-const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
+const mockIm = { registerUser: jest.fn(), sendAs: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
 type Reply = { code: number | string; msg: string; data: any };

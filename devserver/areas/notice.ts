@@ -19,7 +19,20 @@ function pageOf(value: string | undefined): number | null {
   return /^\d{1,6}$/.test(value) ? Number(value) : null;
 }
 
+/** The newest notice, or null when there is none. */
+export function latestNotice(): (typeof SEEDED_NOTICES)[number] | null {
+  let latest: (typeof SEEDED_NOTICES)[number] | null = null;
+  for (const n of SEEDED_NOTICES) if (!latest || n.create_time > latest.create_time) latest = n;
+  return latest ? { ...latest } : null;
+}
+
 export const noticeRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api_node/notice',
+    auth: true,
+    handle: () => latestNotice(),
+  },
   {
     method: 'GET',
     path: '/api_node/notice/list',

@@ -18,6 +18,8 @@ import { fromLoopback } from '../net';
  */
 export interface ImService {
   registerUser(username: string, password: string): void;
+  /** Sends one message as a registered user, as that user's device would (seeded history). */
+  sendAs(username: string, message: { to: string; chatType: 0 | 1; messageType: number; body: Record<string, unknown>; ext?: Record<string, unknown> }): void;
   attach(server: Server): void;
   close(): void;
   /** The service itself (tests look inside). */
@@ -47,6 +49,8 @@ export interface ImServiceOptions {
 export const RELAY_SEND_RATE = { burst: 60, perSecond: 10 } as const;
 
 const DEV_ROUTE = '/__dev/im-user';
+/** POST {from, to, text}: a text from one registered user to another, as from the sender's device (browser tests). */
+const DEV_SEND_ROUTE = '/__dev/im-send';
 const MAX_LOGIN_FAILURES = 5;
 const MAX_BAD_FRAMES = 20;
 
@@ -178,6 +182,20 @@ export function createImService(options: ImServiceOptions = {}): ImService {
     }
     const body = await readJson(req);
     const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (new URL(req.url ?? '/', 'http://relay').pathname === DEV_SEND_ROUTE) {
+      const { from, to, text } = b;
+      if (typeof from !== 'string' || !core.hasUser(from) || typeof to !== 'string' || typeof text !== 'string') {
+        replyJson(res, 400, 0, 'from, to and text are required');
+        return;
+      }
+      try {
+        const sent = core.sendAs(from, { to, chatType: 0, messageType: 1, body: { text }, ext: {} });
+        replyJson(res, 200, 1, '', { messageId: sent.messageId });
+      } catch (e) {
+        replyJson(res, 400, 0, e instanceof ImError ? e.message : 'refused');
+      }
+      return;
+    }
     const { username, password } = b;
     if (typeof username !== 'string' || !/^[\w.@-]{1,64}$/.test(username) || typeof password !== 'string' || !password) {
       replyJson(res, 400, 0, 'username and password are required');
@@ -196,6 +214,9 @@ export function createImService(options: ImServiceOptions = {}): ImService {
     core,
     registerUser(username, password) {
       core.registerUser(username, password);
+    },
+    sendAs(username, message) {
+      core.sendAs(username, message);
     },
     attach(server) {
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -218,7 +239,8 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       const previous = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
       server.removeAllListeners('request');
       server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-        if (new URL(req.url ?? '/', 'http://relay').pathname === DEV_ROUTE) {
+        const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
+        if (pathname === DEV_ROUTE || pathname === DEV_SEND_ROUTE) {
           devRoute(req, res).catch(() => {
             if (!res.headersSent) replyJson(res, 500, 0, 'failed');
           });

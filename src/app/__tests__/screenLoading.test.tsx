@@ -1,6 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
+import { Provider } from 'mobx-react';
+import { stores } from '../../stores';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RootStack } from '../RootNavigator';
 import { screenGetter } from '../lazyScreen';
@@ -14,12 +16,14 @@ describe('opening a route draws its screen', () => {
   it.each<[string, RouteName, string]>([
     ['a screen registered with import()', 'HomePage', 'tab-Home'],
     ['a screen kept in the first download', 'TelLogin', 'screen-TelLogin'],
-    ['a route whose screen is not built', 'ChatPage', 'placeholder-ChatPage'],
+    ['a route whose screen is not built', 'CollectionDetailPage', 'placeholder-CollectionDetailPage'],
   ])('%s (%s)', async (_label, name, testID) => {
     render(
-      <NavigationContainer initialState={{ index: 0, routes: [{ name }] }}>
-        <RootStack />
-      </NavigationContainer>,
+      <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
+        <NavigationContainer initialState={{ index: 0, routes: [{ name }] }}>
+          <RootStack />
+        </NavigationContainer>
+      </Provider>,
     );
     expect(await screen.findByTestId(testID)).toBeTruthy();
   });

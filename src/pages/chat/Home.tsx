@@ -1,9 +1,338 @@
 import React from 'react';
-import { PlaceholderBody } from '../../components/PlaceholderBody';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { inject, observer } from 'mobx-react';
+import BasePage from '../../components/BasePage';
+import PageHeader from '../../components/PageHeader';
+import Icon from '../../components/Icon';
+import { showPopover } from '../../components/Popover';
+import { px } from '../../components/ScreenScale';
+import { ChatManager, Client, EventEmitter, type ConversationItem } from '../../im/ImBridge';
+import { ChatType } from '../../im/constants';
+import ScopedStorage from '../../services/ScopedStorage';
+import { StorageKeys } from '../../services/StorageKeys';
+import FriendsApi from '../../services/api/FriendsApi';
+import NoticeApi from '../../services/api/NoticeApi';
+import type { Notice } from '../../services/api/types';
+import { getNavigation } from '../../services/NavigationHolder';
+import { debugLog } from '../../platform/log';
+import { Settings } from '../../settings';
+import { ConversationRow, NoticeRowView, NOTICE_ROW_ID, type ListRow, type NoticeRow } from './ConversationRow';
+import { messagePreview } from './messagePreview';
+import { handleCmdBatch } from './cmdMessage';
 
-/** The conversation list (the "Home" tab); it shows its name until it is built. */
-export function Home(): React.JSX.Element {
-  return <PlaceholderBody title="首页" name="Home" testID="tab-screen-Home" hiddenLeft />;
+export const SIGNED_IN_ELSEWHERE = '账号在其他设备登录';
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A stored id list (pinned, muted): its texts; null when the value is not a list. */
+export function idList(v: unknown): string[] | null {
+  if (v === null || v === undefined) return [];
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : null;
+}
+
+/** The rows of the IM service's answer that can be drawn; a broken entry is left out. */
+export function drawableConversations(answer: unknown): ConversationItem[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter((c): c is ConversationItem => isRecord(c) && typeof c.conversationId === 'string' && c.conversationId !== '');
+}
+
+export function noticeRowOf(notice: Notice, unread: number): NoticeRow {
+  const time = typeof notice.create_time === 'number' ? notice.create_time : Number(notice.create_time) || 0;
+  return {
+    conversationId: NOTICE_ROW_ID,
+    type: ChatType.single,
+    allMsgCount: 0,
+    unreadMessagesCount: unread,
+    title: typeof notice.title === 'string' ? notice.title : '',
+    latestMessage: { timestamp: time } as ConversationItem['latestMessage'],
+  };
+}
+
+function unreadOf(row: ListRow): number {
+  const n = row.unreadMessagesCount;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The Home tab's badge: every row's unread count, muted ones and the notice row included. */
+export function badgeSum(rows: ListRow[]): number {
+  return rows.reduce((sum, r) => sum + unreadOf(r), 0);
+}
+
+/** Pinned rows first, then the rest; newest first within each; rows without a message end their group. */
+export function sortRows<T extends ListRow>(rows: T[], tops: string[], now = Date.now()): T[] {
+  const key = (r: T) => {
+    const t = r.latestMessage?.timestamp;
+    const time = typeof t === 'number' && Number.isFinite(t) ? t : 0;
+    return time + (tops.includes(r.conversationId) ? now : 0);
+  };
+  return rows
+    .map((r, i) => ({ r, i, k: key(r) }))
+    .sort((a, b) => b.k - a.k || a.i - b.i)
+    .map((x) => x.r);
+}
+
+interface State {
+  list: ListRow[];
+  tops: string[];
+  disturbs: string[];
+  loading: boolean;
+  /** Counts the loads, so that every row looks its card up again on each. */
+  loads: number;
+}
+
+/**
+ * The Home tab: starts the IM SDK, logs in on every focus, sets the app's IM
+ * handlers, lists the conversations (pinned ones on top) with a row for the
+ * latest system notice, keeps the tab's unread badge, and ends the session
+ * when the account signs in on another device.
+ */
+export class ConversationListPage extends BasePage<object, State> {
+  state: State = { list: [], tops: [], disturbs: [], loading: false, loads: 0 };
+
+  private loading = false;
+  private loadAgain = false;
+  private unmounted = false;
+  private signedOut = false;
+  private unsubscribeFocus: (() => void) | null = null;
+  private topsRead: Promise<void> = Promise.resolve();
+  private addButton = React.createRef<View>();
+
+  componentDidMount(): void {
+    void this.startSdk();
+    void this.loadFriends();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = null;
+    Promise.resolve()
+      .then(() => Client.logout())
+      .catch(() => debugLog('IM logout failed'));
+  }
+
+  private async startSdk(): Promise<void> {
+    try {
+      await Client.initWithAppKey(Settings.imAppKey);
+      await Client.notifyJSDidLoad();
+    } catch {
+      debugLog('IM SDK could not start');
+      return;
+    }
+    if (this.unmounted) return;
+    void this.onFocus();
+    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => void this.onFocus()) ?? null;
+  }
+
+  private async loadFriends(): Promise<void> {
+    const friends = this.props.friends;
+    if (!friends || friends.friendslist.length) return;
+    try {
+      const list = await FriendsApi.friends();
+      if (Array.isArray(list) && !this.unmounted) friends.saveFriends(list);
+    } catch {
+      // the list stays empty until the next start
+    }
+  }
+
+  onFocus = async (): Promise<void> => {
+    if (this.unmounted) return;
+    const me = this.props.user?.userinfo;
+    if (!Client.isLoggedIn()) {
+      Client.isConnected();
+      if (me?.uuid) {
+        try {
+          await Client.login(me.uuid, me.im_pwd ?? '', false);
+        } catch {
+          debugLog('IM login failed; tried again on the next focus');
+        }
+      }
+    }
+    if (this.unmounted) return;
+    void this.getAllConversations();
+    this.topsRead = this.readTops();
+    EventEmitter.init();
+    EventEmitter.setMessageDidReceive(() => void this.getAllConversations());
+    EventEmitter.setCmdMessageDidReceive((list) => handleCmdBatch(list));
+    EventEmitter.setConversationListDidUpdate(() => void this.getAllConversations());
+    EventEmitter.setUserAccountDidLoginFromOtherDevice(() => this.signOutElsewhere());
+    void this.readDisturbs();
+  };
+
+  private async readTops(): Promise<void> {
+    try {
+      const tops = idList(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS));
+      if (tops && !this.unmounted) this.setState({ tops });
+    } catch {
+      // the pinned list stays as it was
+    }
+  }
+
+  private async readDisturbs(): Promise<void> {
+    try {
+      const disturbs = idList(await ScopedStorage.getItem(StorageKeys.DISTURB));
+      if (disturbs && !this.unmounted) this.setState({ disturbs });
+    } catch {
+      // the muted list stays as it was
+    }
+  }
+
+  /**
+   * Loads never overlap. One asked for during another runs once that one is
+   * done (several such asks make one load): otherwise the messages that
+   * arrive right after the login, while the first load runs, would stay
+   * missing from the list until the next event.
+   */
+  getAllConversations = async (): Promise<void> => {
+    if (this.unmounted) return;
+    if (this.loading) {
+      this.loadAgain = true;
+      return;
+    }
+    this.loading = true;
+    this.loadAgain = false;
+    this.setState({ loading: true });
+    let notice: Notice | null = null;
+    try {
+      const n = await NoticeApi.getnotice();
+      notice = isRecord(n) && Object.keys(n).length ? n : null;
+    } catch {
+      notice = null;
+    }
+    try {
+      const rows: ListRow[] = drawableConversations(await ChatManager.getAllConversations());
+      if (notice) {
+        rows.push(noticeRowOf(notice, 1));
+        void ScopedStorage.setItem(StorageKeys.NOTICES, notice);
+      } else {
+        const stored = await ScopedStorage.getItem<Notice>(StorageKeys.NOTICES);
+        if (isRecord(stored)) rows.push(noticeRowOf(stored, 0));
+      }
+      const sum = badgeSum(rows);
+      await this.topsRead;
+      if (this.unmounted) return;
+      this.setState((s) => ({ list: sortRows(rows, s.tops), loads: s.loads + 1 }));
+      this.props.navigation.setOptions?.({ tabBarBadge: sum > 0 ? sum : undefined });
+    } catch {
+      debugLog('conversation list could not be loaded');
+      if (!this.unmounted) this.setState({ list: [] });
+    } finally {
+      this.loading = false;
+      if (!this.unmounted) this.setState({ loading: false });
+    }
+    if (this.loadAgain) void this.getAllConversations();
+  };
+
+  /** The account signed in on another device: once, however many events come. */
+  private signOutElsewhere(): void {
+    if (this.signedOut) return;
+    this.signedOut = true;
+    this.$toast(SIGNED_IN_ELSEWHERE);
+    this.props.user?.loginOut();
+    const root = this.props.navigation.getParent?.() ?? getNavigation();
+    try {
+      root?.reset({ index: 0, routes: [{ name: 'TelLogin' }] });
+    } catch {
+      debugLog('the stack could not be reset to TelLogin');
+    }
+  }
+
+  /** Pins or unpins a conversation; the stored list is read first, so no other pin is lost. */
+  togglePin = async (conversationId: string): Promise<void> => {
+    let tops: string[] | null = null;
+    try {
+      tops = idList(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS));
+    } catch {
+      tops = null;
+    }
+    const base = tops ?? this.state.tops;
+    const next = base.includes(conversationId) ? base.filter((id) => id !== conversationId) : [...base, conversationId];
+    if (this.unmounted) return;
+    this.setState((s) => ({ tops: next, list: sortRows(s.list, next) }));
+    await ScopedStorage.setItem(StorageKeys.TOPCONVERSATIONS, next);
+  };
+
+  private deleteChat(item: ConversationItem): void {
+    ChatManager.deleteAllMessages(item.conversationId, item.type)
+      .then(() => this.getAllConversations())
+      .catch(() => undefined);
+  }
+
+  private onRowLongPress = (item: ConversationItem, anchor: View | null): void => {
+    const pinned = this.state.tops.includes(item.conversationId);
+    showPopover(
+      anchor,
+      [
+        { label: '删除聊天', onPress: () => this.deleteChat(item) },
+        { label: pinned ? '取消置顶' : '置顶', onPress: () => void this.togglePin(item.conversationId) },
+      ],
+      { testID: 'conversation-menu' },
+    );
+  };
+
+  private onRowPress = (item: ConversationItem, title: string, card: Record<string, any> | null): void => {
+    const group = item.type === ChatType.group;
+    this.$go('ChatPage', { conversationId: item.conversationId, chatType: item.type, title, groupdata: group ? card : null });
+  };
+
+  onMenuPress = (): void => {
+    showPopover(
+      this.addButton.current,
+      [
+        { label: '创建群聊', icon: 'comments', onPress: () => this.$go('CreateGroupChatPage', { title: '发起群聊', type: 0 }) },
+        { label: '加好友', icon: 'user-plus', onPress: () => this.$go('AddFriendsPage') },
+        { label: '扫一扫', icon: 'qrcode', onPress: () => this.$go('ScanQRCodePage') },
+      ],
+      { offsetX: -px(100), testID: 'home-menu' },
+    );
+  };
+
+  private renderRow = ({ item }: { item: ListRow }): React.ReactElement => {
+    if (item.conversationId === NOTICE_ROW_ID) return <NoticeRowView item={item as NoticeRow} onPress={() => this.$go('AnnouncementPage')} />;
+    const me = this.props.user?.userinfo?.uuid;
+    return (
+      <ConversationRow
+        item={item}
+        preview={messagePreview(item.latestMessage, me)}
+        pinned={this.state.tops.includes(item.conversationId)}
+        muted={this.state.disturbs.includes(item.conversationId)}
+        drawKey={this.state.loads}
+        onPress={this.onRowPress}
+        onLongPress={this.onRowLongPress}
+      />
+    );
+  };
+
+  renderBody(): React.ReactNode {
+    return (
+      <View style={styles.page} testID="tab-screen-Home">
+        <PageHeader title="岚鹊" hiddenLeft>
+          <TouchableOpacity testID="home-search" accessibilityLabel="搜索" style={styles.headerButton} onPress={() => this.$go('SearchPage')}>
+            <Icon name="search" size={px(36)} color="#333333" />
+          </TouchableOpacity>
+          <View ref={this.addButton} collapsable={false}>
+            <TouchableOpacity testID="home-add" accessibilityLabel="更多" style={styles.headerButton} onPress={this.onMenuPress}>
+              <Icon name="plus" size={px(40)} color="#333333" />
+            </TouchableOpacity>
+          </View>
+        </PageHeader>
+        <FlatList
+          data={this.state.list}
+          extraData={[this.state.tops, this.state.disturbs, this.state.loads]}
+          keyExtractor={(item) => item.conversationId}
+          renderItem={this.renderRow}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  headerButton: { paddingHorizontal: px(14), height: px(88), justifyContent: 'center' },
+});
+
+const Home = inject('user', 'friends', 'audio')(observer(ConversationListPage)) as unknown as React.ComponentType<any>;
 export default Home;

@@ -280,6 +280,12 @@ export class ImServerCore {
     return !!g && this.isMember(g, username);
   }
 
+  /** Sends as a registered user without a session (the stand-in's seeded history); checked as a device's send. */
+  sendAs(username: string, args: Record<string, unknown>): WireMessage {
+    if (!this.users.has(username)) throw new ImError(ImErrorCode.notFound, 'no such user');
+    return this.send(username, args);
+  }
+
   isOnline(username: string): boolean {
     return this.online.has(username);
   }

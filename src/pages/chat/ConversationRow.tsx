@@ -1,0 +1,196 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../../components/AppText';
+import { Palette } from '../../components/Palette';
+import { px, deviceWidth } from '../../components/ScreenScale';
+import { ChatType } from '../../im/constants';
+import { GroupManager, type ConversationItem } from '../../im/ImBridge';
+import ScopedStorage from '../../services/ScopedStorage';
+import FriendsApi from '../../services/api/FriendsApi';
+import { getGroupImg } from '../../services/CommonUtils';
+import { getFormattedTime } from '../../services/TimeFormat';
+
+const defaultAvatar: ImageSourcePropType = require('../../images/avatar.png');
+const noticePicture: ImageSourcePropType = require('../../images/notice.png');
+
+export const NOTICE_ROW_ID = 'announcement';
+
+/** The notice row: a conversation-shaped record of this screen's own. */
+export interface NoticeRow extends ConversationItem {
+  title?: string;
+}
+
+export type ListRow = ConversationItem | NoticeRow;
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A stored or fetched card counts when it is a non-empty record. */
+function usableCard(v: unknown): Record<string, any> | null {
+  return isRecord(v) && Object.keys(v).length > 0 ? v : null;
+}
+
+/**
+ * The card of a row: what is stored under the conversation id, else the
+ * group's record from the IM service or the person's card from the backend,
+ * stored before it is shown so that the next lookup finds it.
+ */
+export async function lookUpCard(conversationId: string, type: number): Promise<Record<string, any> | null> {
+  let stored: unknown = null;
+  try {
+    stored = await ScopedStorage.getItem(conversationId);
+  } catch {
+    // asked anew below
+  }
+  const card = usableCard(stored);
+  if (card) return card;
+  try {
+    const fetched = usableCard(
+      type === ChatType.group ? await GroupManager.getGroupSpecification(conversationId) : await FriendsApi.friendsInfo(conversationId),
+    );
+    if (!fetched) return null;
+    await ScopedStorage.setItem(conversationId, fetched);
+    return fetched;
+  } catch {
+    return null;
+  }
+}
+
+/** The name a row shows for its card. */
+export function rowName(conversationId: string, type: number, card: Record<string, any> | null): string {
+  const text = (v: unknown) => (typeof v === 'string' && v ? v : '');
+  if (type === ChatType.group) return text(card?.subject) || '群聊';
+  if (!card) return conversationId;
+  return text(card.remark) || text(card.nickname) || conversationId;
+}
+
+/** The row's time label, or the empty text without a time. */
+export function rowTime(timestamp: unknown): string {
+  return typeof timestamp === 'number' && Number.isFinite(timestamp) && timestamp > 0 ? getFormattedTime(timestamp / 1000) : '';
+}
+
+function Badge({ count, testID }: { count: number; testID?: string }): React.JSX.Element {
+  return (
+    <View testID={testID} style={styles.badge}>
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+    </View>
+  );
+}
+
+function Avatar({ uri, fallback }: { uri: string; fallback: ImageSourcePropType }): React.JSX.Element {
+  const [failed, setFailed] = React.useState(false);
+  React.useEffect(() => setFailed(false), [uri]);
+  return <Image style={styles.avatar} source={uri && !failed ? { uri } : fallback} onError={() => setFailed(true)} />;
+}
+
+interface RowProps {
+  item: ConversationItem;
+  preview: string;
+  pinned: boolean;
+  muted: boolean;
+  /** Changes with every load of the list: the row looks its card up again (the storage cache answers). */
+  drawKey: number;
+  onPress: (item: ConversationItem, name: string, card: Record<string, any> | null) => void;
+  onLongPress: (item: ConversationItem, anchor: View | null) => void;
+}
+
+/** One conversation: avatar with its unread badge, name, time and preview. */
+export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress, onLongPress }: RowProps): React.JSX.Element {
+  const { conversationId, type } = item;
+  const [found, setFound] = React.useState<{ id: string; card: Record<string, any> } | null>(null);
+  const card = found && found.id === conversationId ? found.card : null;
+  const ref = React.useRef<View>(null);
+  React.useEffect(() => {
+    let live = true;
+    void lookUpCard(conversationId, type).then((c) => {
+      if (live && c) setFound((old) => (old && old.id === conversationId && old.card === c ? old : { id: conversationId, card: c }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [conversationId, type, drawKey]);
+  const name = rowName(conversationId, type, card);
+  const uri = type === ChatType.group ? getGroupImg(conversationId) : typeof card?.headimg === 'string' ? card.headimg : '';
+  const unread = typeof item.unreadMessagesCount === 'number' ? item.unreadMessagesCount : 0;
+  return (
+    <Pressable
+      ref={ref}
+      testID={`conversation-${conversationId}`}
+      style={[styles.row, { backgroundColor: pinned ? Palette.manbgcolor : '#ffffff' }]}
+      onPress={() => onPress(item, name, card)}
+      onLongPress={() => onLongPress(item, ref.current)}
+    >
+      <View>
+        <Avatar uri={uri} fallback={defaultAvatar} />
+        {unread > 0 && !muted ? <Badge count={unread} testID={`unread-${conversationId}`} /> : null}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          <Text style={styles.time}>{rowTime(item.latestMessage?.timestamp)}</Text>
+        </View>
+        <Text numberOfLines={1} style={styles.preview} testID={`preview-${conversationId}`}>
+          {preview}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The row of the latest system notice. */
+export function NoticeRowView({ item, onPress }: { item: NoticeRow; onPress: () => void }): React.JSX.Element {
+  const unread = item.unreadMessagesCount;
+  return (
+    <Pressable testID="conversation-announcement" style={[styles.row, { backgroundColor: '#ffffff' }]} onPress={onPress}>
+      <View>
+        <Image style={styles.avatar} source={noticePicture} />
+        {unread > 0 ? <Badge count={unread} testID="unread-announcement" /> : null}
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={styles.name}>
+            系统公告
+          </Text>
+          <Text style={styles.time}>{rowTime(item.latestMessage?.timestamp)}</Text>
+        </View>
+        <Text numberOfLines={1} style={styles.preview}>
+          {typeof item.title === 'string' ? item.title : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: px(146),
+    width: deviceWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eeeeee',
+  },
+  avatar: { width: px(100), height: px(100), borderRadius: px(8), backgroundColor: '#e6e6e6' },
+  badge: {
+    position: 'absolute',
+    top: -px(12),
+    right: -px(14),
+    minWidth: px(34),
+    height: px(34),
+    borderRadius: px(17),
+    paddingHorizontal: px(8),
+    backgroundColor: Palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: px(20), lineHeight: px(34) },
+  texts: { flex: 1, marginLeft: px(24), justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { fontSize: px(30), maxWidth: px(400), color: '#333333' },
+  time: { fontSize: px(24), color: '#999999' },
+  preview: { fontSize: px(24), color: '#999999', marginTop: px(12) },
+});

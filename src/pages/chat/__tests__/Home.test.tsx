@@ -1,0 +1,269 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import OverlayHost from '../../../components/OverlayHost';
+import { ChatManager, EventEmitter } from '../../../im/ImBridge';
+import { IM_EVENT_NAME, setImPlatform } from '../../../platform/im';
+import { ImHub, type HubDevice, type ScriptedPeer } from '../../../platform/im/testing';
+import ScopedStorage from '../../../services/ScopedStorage';
+import { StorageKeys } from '../../../services/StorageKeys';
+import NoticeApi from '../../../services/api/NoticeApi';
+import FriendsApi from '../../../services/api/FriendsApi';
+import { stores } from '../../../stores';
+import { fakeNavigation, flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { toastHistory } from '../../../components/toast';
+import Home, { badgeSum, sortRows, SIGNED_IN_ELSEWHERE } from '../Home';
+
+jest.mock('../../../services/api/NoticeApi', () => {
+  const api = { getnotice: jest.fn() };
+  return { __esModule: true, default: api, NoticeApi: api };
+});
+jest.mock('../../../services/api/FriendsApi', () => {
+  const api = { friends: jest.fn(async () => []), friendsInfo: jest.fn() };
+  return { __esModule: true, default: api, FriendsApi: api };
+});
+
+const getnotice = NoticeApi.getnotice as jest.Mock;
+const friendsInfo = FriendsApi.friendsInfo as jest.Mock;
+const row = (id: string, timestamp?: number, unread = 0) => ({
+  conversationId: id,
+  type: 0 as const,
+  unreadMessagesCount: unread,
+  allMsgCount: 1,
+  ...(timestamp === undefined ? {} : { latestMessage: { timestamp } as never }),
+});
+
+describe('the order of the rows and the tab badge', () => {
+  const NOW = 1_800_000_000_000;
+  it.each<[string, ReturnType<typeof row>[], string[], string[]]>([
+    ['newest first', [row('a', 1), row('b', 3), row('c', 2)], [], ['b', 'c', 'a']],
+    ['a week-old pinned row above a fresh one', [row('fresh', NOW - 60_000), row('old', NOW - 7 * 86_400_000)], ['old'], ['old', 'fresh']],
+    ['of two pinned rows the newer first', [row('p1', 10), row('x', 50), row('p2', 20)], ['p1', 'p2'], ['p2', 'p1', 'x']],
+    ['rows without a message end their group', [row('none'), row('a', 5), row('pin-none'), row('pin', 1)], ['pin', 'pin-none'], ['pin', 'pin-none', 'a', 'none']],
+  ])('%s', (_label, rows, tops, order) => {
+    expect(sortRows(rows, tops, NOW).map((r) => r.conversationId)).toEqual(order);
+  });
+
+  it.each<[string, ReturnType<typeof row>[], number]>([
+    ['all counts 0', [row('a', 1), row('b', 2)], 0],
+    ['the sum of every row', [row('a', 1, 3), row('b', 2, 2)], 5],
+    ['broken counts count as 0', [row('a', 1, -4), { ...row('b', 1), unreadMessagesCount: 'x' as never }, row('c', 1, 1)], 1],
+  ])('%s', (_label, rows, sum) => {
+    expect(badgeSum(rows)).toBe(sum);
+  });
+});
+
+describe('the conversation list', () => {
+  let hub: HubDevice;
+  let imHub: ImHub;
+  let bob: ScriptedPeer;
+  let carol: ScriptedPeer;
+
+  beforeEach(async () => {
+    await resetApp();
+    imHub = new ImHub();
+    imHub.registerUser('u-me', 'im-pw');
+    hub = imHub.createDevice('phone');
+    setImPlatform(hub.platform('records'));
+    bob = await imHub.peer('u-bob');
+    carol = await imHub.peer('u-carol');
+    getnotice.mockReset().mockResolvedValue(null);
+    friendsInfo.mockReset().mockImplementation(async (uuid: string) => ({ uuid, nickname: `nick-${uuid}` }));
+    stores.user.setUserInfo(true, { uuid: 'u-me', im_pwd: 'im-pw', token: 't' });
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setImPlatform(null);
+  });
+
+  function renderHome() {
+    const listeners: Record<string, () => void> = {};
+    const root = { reset: jest.fn() };
+    const navigation = fakeNavigation();
+    navigation.addListener = jest.fn((event: string, cb: () => void) => {
+      listeners[event] = cb;
+      return () => delete listeners[event];
+    });
+    navigation.getParent = () => root;
+    // the row menu is drawn by the overlay host, as in the app
+    const WithOverlays = (props: object) => (
+      <OverlayHost>
+        <Home {...props} />
+      </OverlayHost>
+    );
+    const utils = renderScreen(WithOverlays, undefined, navigation);
+    const focus = async () => {
+      await act(async () => listeners.focus?.());
+      await settle();
+    };
+    return { ...utils, root, focus, navigation };
+  }
+
+  async function settle() {
+    await act(async () => {
+      await imHub.settle();
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  /** Opens a row's menu as a long press does. */
+  async function longPress(id: string) {
+    fireEvent(screen.getByTestId(`conversation-${id}`), 'longPress');
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+  }
+
+  const lastBadge = (navigation: { setOptions: jest.Mock }) => navigation.setOptions.mock.calls.at(-1)?.[0]?.tabBarBadge;
+
+  it('logs in, lists a message from a peer with preview, name and badges, and follows new ones live', async () => {
+    await bob.sendText('u-me', '你好');
+    const { navigation } = renderHome();
+    await settle();
+    expect(hub.device.currentUser).toBe('u-me');
+    expect(screen.getByTestId('preview-u-bob')).toHaveTextContent('你好');
+    expect(within(screen.getByTestId('conversation-u-bob')).getByText('nick-u-bob')).toBeTruthy();
+    expect(screen.getByTestId('unread-u-bob')).toHaveTextContent('1');
+    expect(lastBadge(navigation)).toBe(1);
+    // the card was stored for the next lookup
+    expect(await ScopedStorage.getItem('u-bob')).toEqual({ uuid: 'u-bob', nickname: 'nick-u-bob' });
+
+    await carol.sendText('u-me', '[转赠消息]', { type: '@@transfer' });
+    await settle();
+    expect(screen.getByTestId('preview-u-carol')).toHaveTextContent('[转赠消息]');
+    expect(lastBadge(navigation)).toBe(2);
+  });
+
+  it('a muted row shows no badge but counts on the tab; a fetched notice adds 1, a stored one shows without a count', async () => {
+    await ScopedStorage.setItem(StorageKeys.DISTURB, ['u-bob']);
+    for (const t of ['1', '2', '3']) await bob.sendText('u-me', t);
+    getnotice.mockResolvedValue({ title: '维护通知', txt: '...', create_time: Date.now() - 1000 });
+    const { navigation, focus } = renderHome();
+    await settle();
+    expect(screen.queryByTestId('unread-u-bob')).toBeNull();
+    expect(screen.getByTestId('unread-announcement')).toHaveTextContent('1');
+    expect(screen.getByText('维护通知')).toBeTruthy();
+    expect(lastBadge(navigation)).toBe(4);
+
+    getnotice.mockRejectedValue(new Error('down'));
+    await ChatManager.markAllMessagesAsRead('u-bob', 0);
+    await focus();
+    expect(screen.getByText('维护通知')).toBeTruthy();
+    expect(screen.queryByTestId('unread-announcement')).toBeNull();
+    expect(lastBadge(navigation)).toBeUndefined();
+  });
+
+  it('without a notice fetched or stored there is no notice row', async () => {
+    await bob.sendText('u-me', 'hi');
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('conversation-u-bob')).toBeTruthy();
+    expect(screen.queryByTestId('conversation-announcement')).toBeNull();
+  });
+
+  it('a broken conversation entry or message is skipped or previewed empty, never breaking the list', async () => {
+    await bob.sendText('u-me', 'fine');
+    await imHub.settle();
+    const real = ChatManager.getAllConversations;
+    const spy = jest.spyOn(ChatManager, 'getAllConversations').mockImplementation(async () => [
+      ...(await real()),
+      null as never,
+      { conversationId: 42 } as never,
+      { conversationId: 'u-odd', type: 0, unreadMessagesCount: 1, allMsgCount: 1, latestMessage: { ext: 'x', body: null } } as never,
+    ]);
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('preview-u-bob')).toHaveTextContent('fine');
+    expect(screen.getByTestId('preview-u-odd')).toHaveTextContent('');
+    spy.mockRestore();
+  });
+
+  it('pins by long press, reading the stored list first so that no other pin is lost', async () => {
+    await carol.sendText('u-me', 'older');
+    imHub.clock.advance(1000);
+    await bob.sendText('u-me', 'newer');
+    await ScopedStorage.setItem(StorageKeys.TOPCONVERSATIONS, []);
+    renderHome();
+    await settle();
+    const order = () => screen.getAllByTestId(/^conversation-/).map((e) => e.props.testID);
+    expect(order()).toEqual(['conversation-u-bob', 'conversation-u-carol']);
+    // another screen pinned a conversation meanwhile
+    await ScopedStorage.setItem(StorageKeys.TOPCONVERSATIONS, ['u-dave']);
+    await longPress('u-carol');
+    fireEvent.press(screen.getByText('置顶'));
+    await flush();
+    expect(order()).toEqual(['conversation-u-carol', 'conversation-u-bob']);
+    expect(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS)).toEqual(['u-dave', 'u-carol']);
+    await longPress('u-carol');
+    fireEvent.press(screen.getByText('取消置顶'));
+    await flush();
+    expect(order()).toEqual(['conversation-u-bob', 'conversation-u-carol']);
+    expect(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS)).toEqual(['u-dave']);
+  });
+
+  it('deletes a chat by long press', async () => {
+    await bob.sendText('u-me', 'bye');
+    renderHome();
+    await settle();
+    await longPress('u-bob');
+    fireEvent.press(screen.getByText('删除聊天'));
+    await settle();
+    expect(screen.getByTestId('preview-u-bob')).toHaveTextContent('');
+    expect((await ChatManager.getAllConversations())[0]).toMatchObject({ conversationId: 'u-bob', allMsgCount: 0 });
+  });
+
+  it('puts its own handlers back on focus, so that a handler a chat screen left behind never fires', async () => {
+    const { focus, navigation } = renderHome();
+    await settle();
+    const left = jest.fn();
+    EventEmitter.setMessageDidReceive(left);
+    EventEmitter.setCmdMessageDidReceive(left);
+    await focus();
+    await bob.sendText('u-me', 'after');
+    await settle();
+    expect(left).not.toHaveBeenCalled();
+    expect(screen.getByTestId('preview-u-bob')).toHaveTextContent('after');
+    expect(lastBadge(navigation)).toBe(1);
+  });
+
+  it('hands every cmd of a batch to the cmd handler, in order', async () => {
+    renderHome();
+    await settle();
+    const offer = { name: 'c1', token: 't1', userinfo: { nickname: 'bob' } };
+    hub.channel.emit(IM_EVENT_NAME, {
+      type: 'ChatManagerDelegate',
+      subType: 'cmdMessageDidReceive',
+      data: [
+        { conversationId: 'u-bob', from: 'u-bob', chatType: 0, timestamp: Date.now(), body: { type: 7, action: 'VOICEREQUEST' }, ext: offer },
+        { conversationId: 'u-bob', from: 'u-bob', chatType: 0, timestamp: Date.now(), body: { type: 7, action: 'VOICECANCEL' }, ext: {} },
+        { conversationId: 'u-carol', from: 'u-carol', chatType: 0, timestamp: Date.now(), body: { type: 7, action: 'VIDEOREQUEST' }, ext: offer },
+      ],
+    });
+    await settle();
+    expect(stores.audio).toMatchObject({ type: 5, conversationId: 'u-carol' });
+    stores.audio.setType(0);
+  });
+
+  it('signs out once when the account signs in elsewhere, however many events come', async () => {
+    const { root } = renderHome();
+    await settle();
+    toastHistory.length = 0;
+    const elsewhere = imHub.createDevice('other-phone');
+    await act(async () => {
+      await elsewhere.modules.Client.login({ username: 'u-me', password: 'im-pw' });
+    });
+    hub.channel.emit(IM_EVENT_NAME, { type: 'ClientDelegate', subType: 'userAccountDidLoginFromOtherDevice', data: {} });
+    await settle();
+    expect(toastHistory).toEqual([SIGNED_IN_ELSEWHERE]);
+    expect(root.reset).toHaveBeenCalledTimes(1);
+    expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'TelLogin' }] });
+    expect(stores.user.isLogin).toBe(false);
+  });
+
+  it('logs out of the IM service when it unmounts', async () => {
+    const { unmount } = renderHome();
+    await settle();
+    expect(hub.device.currentUser).toBe('u-me');
+    unmount();
+    await settle();
+    expect(hub.device.currentUser).toBeNull();
+  });
+});
