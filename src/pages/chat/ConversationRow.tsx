@@ -92,7 +92,7 @@ interface RowProps {
   /** Changes with every load of the list: the row looks its card up again (the storage cache answers). */
   drawKey: number;
   onPress: (item: ConversationItem, name: string, card: Record<string, any> | null) => void;
-  onLongPress: (item: ConversationItem, anchor: View | null) => void;
+  onLongPress: (item: ConversationItem, anchor: View | null) => unknown;
 }
 
 /** One conversation: avatar with its unread badge, name, time and preview. */

@@ -4,7 +4,7 @@ import { inject, observer } from 'mobx-react';
 import BasePage from '../../components/BasePage';
 import PageHeader from '../../components/PageHeader';
 import Icon from '../../components/Icon';
-import { showPopover } from '../../components/Popover';
+import { measureAnchor } from '../../components/measureAnchor';
 import { px } from '../../components/ScreenScale';
 import { ChatManager, Client, EventEmitter, type ConversationItem } from '../../im/ImBridge';
 import { ChatType } from '../../im/constants';
@@ -15,12 +15,19 @@ import NoticeApi from '../../services/api/NoticeApi';
 import type { Notice } from '../../services/api/types';
 import { getNavigation } from '../../services/NavigationHolder';
 import { debugLog } from '../../platform/log';
+import { showPopover } from '../../platform/actionSheet';
 import { Settings } from '../../settings';
 import { ConversationRow, NoticeRowView, NOTICE_ROW_ID, type ListRow, type NoticeRow } from './ConversationRow';
 import { messagePreview } from './messagePreview';
 import { handleCmdBatch } from './cmdMessage';
 
 export const SIGNED_IN_ELSEWHERE = '账号在其他设备登录';
+
+const HOME_MENU: { label: string; route: string; params?: object }[] = [
+  { label: '创建群聊', route: 'CreateGroupChatPage', params: { title: '发起群聊', type: 0 } },
+  { label: '加好友', route: 'AddFriendsPage' },
+  { label: '扫一扫', route: 'ScanQRCodePage' },
+];
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -260,16 +267,11 @@ export class ConversationListPage extends BasePage<object, State> {
       .catch(() => undefined);
   }
 
-  private onRowLongPress = (item: ConversationItem, anchor: View | null): void => {
+  private onRowLongPress = async (item: ConversationItem, anchor: View | null): Promise<void> => {
     const pinned = this.state.tops.includes(item.conversationId);
-    showPopover(
-      anchor,
-      [
-        { label: '删除聊天', onPress: () => this.deleteChat(item) },
-        { label: pinned ? '取消置顶' : '置顶', onPress: () => void this.togglePin(item.conversationId) },
-      ],
-      { testID: 'conversation-menu' },
-    );
+    const choice = await showPopover(await measureAnchor(anchor), ['删除聊天', pinned ? '取消置顶' : '置顶']);
+    if (choice === 0) this.deleteChat(item);
+    else if (choice === 1) await this.togglePin(item.conversationId);
   };
 
   private onRowPress = (item: ConversationItem, title: string, card: Record<string, any> | null): void => {
@@ -277,16 +279,12 @@ export class ConversationListPage extends BasePage<object, State> {
     this.$go('ChatPage', { conversationId: item.conversationId, chatType: item.type, title, groupdata: group ? card : null });
   };
 
-  onMenuPress = (): void => {
-    showPopover(
-      this.addButton.current,
-      [
-        { label: '创建群聊', icon: 'comments', onPress: () => this.$go('CreateGroupChatPage', { title: '发起群聊', type: 0 }) },
-        { label: '加好友', icon: 'user-plus', onPress: () => this.$go('AddFriendsPage') },
-        { label: '扫一扫', icon: 'qrcode', onPress: () => this.$go('ScanQRCodePage') },
-      ],
-      { offsetX: -px(100), testID: 'home-menu' },
-    );
+  /** The add menu, drawn beside the header's add icon, 100 design units to its left. */
+  onMenuPress = async (): Promise<void> => {
+    const at = await measureAnchor(this.addButton.current);
+    const choice = await showPopover({ ...at, x: at.x - px(100) }, HOME_MENU.map((m) => m.label));
+    const entry = choice === null ? undefined : HOME_MENU[choice];
+    if (entry) this.$go(entry.route, entry.params);
   };
 
   private renderRow = ({ item }: { item: ListRow }): React.ReactElement => {
@@ -313,7 +311,7 @@ export class ConversationListPage extends BasePage<object, State> {
             <Icon name="search" size={px(36)} color="#333333" />
           </TouchableOpacity>
           <View ref={this.addButton} collapsable={false}>
-            <TouchableOpacity testID="home-add" accessibilityLabel="更多" style={styles.headerButton} onPress={this.onMenuPress}>
+            <TouchableOpacity testID="home-add" accessibilityLabel="更多" style={styles.headerButton} onPress={() => void this.onMenuPress()}>
               <Icon name="plus" size={px(40)} color="#333333" />
             </TouchableOpacity>
           </View>

@@ -1,6 +1,5 @@
-import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import OverlayHost from '../../../components/OverlayHost';
+import { actionSheetFake } from '../../../platform/testing/actionSheet';
 import { ChatManager, EventEmitter } from '../../../im/ImBridge';
 import { IM_EVENT_NAME, setImPlatform } from '../../../platform/im';
 import { ImHub, type HubDevice, type ScriptedPeer } from '../../../platform/im/testing';
@@ -60,6 +59,7 @@ describe('the conversation list', () => {
 
   beforeEach(async () => {
     await resetApp();
+    actionSheetFake.reset();
     imHub = new ImHub();
     imHub.registerUser('u-me', 'im-pw');
     hub = imHub.createDevice('phone');
@@ -85,13 +85,7 @@ describe('the conversation list', () => {
       return () => delete listeners[event];
     });
     navigation.getParent = () => root;
-    // the row menu is drawn by the overlay host, as in the app
-    const WithOverlays = (props: object) => (
-      <OverlayHost>
-        <Home {...props} />
-      </OverlayHost>
-    );
-    const utils = renderScreen(WithOverlays, undefined, navigation);
+    const utils = renderScreen(Home, undefined, navigation);
     const focus = async () => {
       await act(async () => listeners.focus?.());
       await settle();
@@ -106,10 +100,14 @@ describe('the conversation list', () => {
     });
   }
 
-  /** Opens a row's menu as a long press does. */
-  async function longPress(id: string) {
+  /** A long press on a row and a choice of its menu; answers the entries the menu offered. */
+  async function longPress(id: string, choice: number) {
+    actionSheetFake.choose(choice);
     fireEvent(screen.getByTestId(`conversation-${id}`), 'longPress');
     await act(async () => new Promise((r) => setTimeout(r, 150)));
+    await flush();
+    const call = actionSheetFake.calls.at(-1);
+    return call?.fn === 'showPopover' ? call.options : [];
   }
 
   const lastBadge = (navigation: { setOptions: jest.Mock }) => navigation.setOptions.mock.calls.at(-1)?.[0]?.tabBarBadge;
@@ -187,14 +185,10 @@ describe('the conversation list', () => {
     expect(order()).toEqual(['conversation-u-bob', 'conversation-u-carol']);
     // another screen pinned a conversation meanwhile
     await ScopedStorage.setItem(StorageKeys.TOPCONVERSATIONS, ['u-dave']);
-    await longPress('u-carol');
-    fireEvent.press(screen.getByText('置顶'));
-    await flush();
+    expect(await longPress('u-carol', 1)).toEqual(['删除聊天', '置顶']);
     expect(order()).toEqual(['conversation-u-carol', 'conversation-u-bob']);
     expect(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS)).toEqual(['u-dave', 'u-carol']);
-    await longPress('u-carol');
-    fireEvent.press(screen.getByText('取消置顶'));
-    await flush();
+    expect(await longPress('u-carol', 1)).toEqual(['删除聊天', '取消置顶']);
     expect(order()).toEqual(['conversation-u-bob', 'conversation-u-carol']);
     expect(await ScopedStorage.getItem(StorageKeys.TOPCONVERSATIONS)).toEqual(['u-dave']);
   });
@@ -203,8 +197,7 @@ describe('the conversation list', () => {
     await bob.sendText('u-me', 'bye');
     renderHome();
     await settle();
-    await longPress('u-bob');
-    fireEvent.press(screen.getByText('删除聊天'));
+    await longPress('u-bob', 0);
     await settle();
     expect(screen.getByTestId('preview-u-bob')).toHaveTextContent('');
     expect((await ChatManager.getAllConversations())[0]).toMatchObject({ conversationId: 'u-bob', allMsgCount: 0 });
@@ -256,6 +249,30 @@ describe('the conversation list', () => {
     expect(root.reset).toHaveBeenCalledTimes(1);
     expect(root.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'TelLogin' }] });
     expect(stores.user.isLogin).toBe(false);
+  });
+
+  it.each([
+    [0, 'CreateGroupChatPage', { title: '发起群聊', type: 0 }],
+    [1, 'AddFriendsPage', undefined],
+    [2, 'ScanQRCodePage', undefined],
+  ])('the add menu entry %s opens %s; the search icon opens SearchPage', async (choice, route, params) => {
+    const { navigation } = renderHome();
+    await settle();
+    actionSheetFake.choose(choice);
+    fireEvent.press(screen.getByTestId('home-add'));
+    await act(async () => new Promise((r) => setTimeout(r, 150)));
+    expect(actionSheetFake.calls.at(-1)).toMatchObject({ fn: 'showPopover', options: ['创建群聊', '加好友', '扫一扫'] });
+    expect(navigation.push).toHaveBeenLastCalledWith(route, params);
+    fireEvent.press(screen.getByTestId('home-search'));
+    expect(navigation.push).toHaveBeenLastCalledWith('SearchPage', undefined);
+  });
+
+  it('opens a row as ChatPage with its id, type, shown name and no group record for a person', async () => {
+    await bob.sendText('u-me', 'open me');
+    const { navigation } = renderHome();
+    await settle();
+    fireEvent.press(screen.getByTestId('conversation-u-bob'));
+    expect(navigation.push).toHaveBeenLastCalledWith('ChatPage', { conversationId: 'u-bob', chatType: 0, title: 'nick-u-bob', groupdata: null });
   });
 
   it('logs out of the IM service when it unmounts', async () => {
