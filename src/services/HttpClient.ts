@@ -3,8 +3,7 @@ import { backendBase } from '../settings';
 import { getHeaders } from './RequestHeaders';
 import { signParams, type SignableBody } from './Sign';
 import { getNavigation } from './NavigationHolder';
-import { sessionHooks } from './session';
-import { Client } from '../im/ImBridge';
+import { signOut } from './signOut';
 import { toast } from '../platform/toast';
 import { debugLog } from '../platform/log';
 
@@ -209,23 +208,9 @@ function logAddress(address: string): string {
   return q < 0 ? address : address.slice(0, q);
 }
 
-/**
- * The session has ended on the backend: log out of the IM service, clear the
- * session, go back to phone sign-in and tell the user. A failing IM logout
- * must not keep a dead session, so it is only written to the debug log.
- */
+/** The session has ended on the backend: the app's sign-out, then the user is told. */
 export async function forcedSignOut(): Promise<void> {
-  try {
-    await Client.logout();
-  } catch {
-    debugLog('HttpClient: IM logout failed during the forced sign-out; signing out anyway');
-  }
-  sessionHooks()?.loginOut();
-  try {
-    getNavigation()?.reset({ index: 0, routes: [{ name: 'TelLogin' }] });
-  } catch {
-    debugLog('HttpClient: the stack could not be reset to TelLogin');
-  }
+  await signOut();
   toast(NetworkMessages.signedOut);
 }
 

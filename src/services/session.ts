@@ -3,8 +3,8 @@
  * store layer registers itself here when it is created.
  */
 export interface SessionHooks {
-  /** Clear the signed-in session (record, secrets, headers). */
-  loginOut(): void;
+  /** Clear the signed-in session (record, secrets, headers); resolves once the stored record is gone. */
+  loginOut(): void | Promise<void>;
 }
 
 let hooks: SessionHooks | null = null;

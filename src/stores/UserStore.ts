@@ -20,7 +20,8 @@ export class UserStore {
     this.isLogin = flag;
   }
 
-  setUserInfo(flag: boolean, record: UserInfo | null): void {
+  /** Resolves once the record (and its secrets) have been written to the device. */
+  setUserInfo(flag: boolean, record: UserInfo | null): Promise<void> {
     this.isLogin = flag;
     this.userinfo = record;
     if (flag && record && record.uuid) {
@@ -29,7 +30,7 @@ export class UserStore {
     }
     setHeader('token', record?.token || '');
     setHeader('uuid', record?.uuid || '');
-    saveUserInfo(record);
+    return saveUserInfo(record);
   }
 
   updateUserInfo(key: string, value: unknown): void {
@@ -42,8 +43,8 @@ export class UserStore {
     this.authen = record;
   }
 
-  loginOut(): void {
+  loginOut(): Promise<void> {
     this.authen = null;
-    this.setUserInfo(false, null);
+    return this.setUserInfo(false, null);
   }
 }

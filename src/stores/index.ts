@@ -18,5 +18,5 @@ export const stores: AppStores = {
   audio: new AudioStore(),
 };
 
-// the HTTP client's forced sign-out clears this session
+// the app's sign-out (also the HTTP client's forced one) clears this session
 setSessionHooks({ loginOut: () => stores.user.loginOut() });

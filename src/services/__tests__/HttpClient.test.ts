@@ -79,7 +79,7 @@ beforeEach(() => {
   jest.spyOn(stores.user, 'loginOut').mockImplementation(function (this: typeof stores.user) {
     events.push('loginOut');
     this.setAuthen(null);
-    this.setUserInfo(false, null);
+    return this.setUserInfo(false, null);
   });
   setToastPresenter((text) => events.push(`toast:${text}`));
   backend.requests.length = 0;
