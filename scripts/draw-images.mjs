@@ -22,7 +22,9 @@ for (const [name, [w, h, html]] of Object.entries(art)) {
   if (only.length && !only.includes(name)) continue;
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${html}</body></html>`);
-  await page.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  // a JPEG has no transparency to keep
+  const transparent = name.endsWith('.png') ? { omitBackground: true } : { quality: 90 };
+  await page.screenshot({ path: path.join(out, name), ...transparent, clip: { x: 0, y: 0, width: w, height: h } });
   console.log('drew', name);
 }
 await browser.close();

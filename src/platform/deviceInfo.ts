@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import * as Device from 'expo-device';
+import * as Application from 'expo-application';
 import appConfig from '../../app.json';
 
 /**
@@ -60,4 +61,29 @@ export function readDeviceFields(): DeviceFields {
     if (v !== undefined) out[k] = v;
   }
   return out;
+}
+
+function appConfigExpo(): Record<string, any> {
+  return (appConfig as { expo?: Record<string, any> }).expo ?? {};
+}
+
+/**
+ * The app's version name ("2.3.1"): the installed app's own on phones, the
+ * app configuration's in the browser. Rejects when there is none to tell.
+ */
+export async function appVersionName(): Promise<string> {
+  const value = Platform.OS === 'web' ? text(appConfigExpo().version) : text(Application.nativeApplicationVersion);
+  if (value === undefined) throw new Error('no version name');
+  return value;
+}
+
+/** The app's build number ("45"), read like the version name. */
+export async function appBuildNumber(): Promise<string> {
+  const expo = appConfigExpo();
+  const value =
+    Platform.OS === 'web'
+      ? text(expo.ios?.buildNumber ?? expo.android?.versionCode)
+      : text(Application.nativeBuildVersion);
+  if (value === undefined) throw new Error('no build number');
+  return value;
 }

@@ -1,0 +1,150 @@
+import React from 'react';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Text } from '../../components/AppText';
+import Icon from '../../components/Icon';
+import PageHeader from '../../components/PageHeader';
+import { Palette } from '../../components/Palette';
+import { px } from '../../components/ScreenScale';
+import SettingApi from '../../services/api/SettingApi';
+import type { UserSettings } from '../../services/api/types';
+import { errorText } from '../login/signInRules';
+import EditPage from './EditPage';
+import { HeaderText, MenuGap, MenuRow, mineStyles, shown } from './MineParts';
+import { REGION, type SexText, sexCode, sexText } from './profileRules';
+
+interface Params {
+  uuid?: string;
+  signature?: string;
+  sex?: SexText;
+}
+
+interface State {
+  sex?: SexText;
+  address: string;
+  signature?: string;
+  email?: string;
+  visible: boolean;
+}
+
+export const NOT_LOADED_MESSAGE = '资料加载中，请稍后再试';
+export const UNREADABLE_RECORD = '网络错误，请稍后再试';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Gender, region and signature, saved together with the bound e-mail by
+ * "完成". The settings record is loaded at every opening; until it has
+ * arrived the screen holds no gender or e-mail of the user's, so "完成"
+ * saves nothing then (it loads again after a failed load) rather than
+ * overwrite stored values the user never chose.
+ */
+export class InforMore extends EditPage<Params, State> {
+  state: State = { sex: this.params.sex, address: REGION, signature: this.params.signature, visible: false };
+
+  private load: LoadState = 'loading';
+
+  componentDidMount(): void {
+    void this._getData();
+  }
+
+  _getData = async (): Promise<void> => {
+    this.load = 'loading';
+    let record: UserSettings;
+    try {
+      record = await SettingApi.getSetSetting(this.params.uuid ?? '');
+      if (!record || typeof record !== 'object') throw new Error(UNREADABLE_RECORD);
+    } catch (e) {
+      this.load = 'failed';
+      if (!this.unmounted) this.$toast(errorText(e));
+      return;
+    }
+    this.load = 'loaded';
+    if (this.unmounted) return;
+    this.setState({
+      sex: sexText(record.sex),
+      address: REGION,
+      signature: shown(record.signature),
+      email: shown(record.email),
+    });
+  };
+
+  sign = (signature: string): void => {
+    this.setState({ signature });
+  };
+
+  _sex = (): void => {
+    this.setState({ sex: '男', visible: false });
+  };
+
+  _sex1 = (): void => {
+    this.setState({ sex: '女', visible: false });
+  };
+
+  _submit = async (): Promise<void> => {
+    if (this.load !== 'loaded') {
+      if (this.load === 'failed') void this._getData();
+      this.$toast(NOT_LOADED_MESSAGE);
+      return;
+    }
+    const { sex, address, signature, email } = this.state;
+    try {
+      await SettingApi.getSetSettingInfo(sexCode(sex), address, signature ?? '', email ?? '');
+    } catch (e) {
+      this.$toast(errorText(e));
+      return;
+    }
+    this.$toast('保存成功');
+    this.goBackOnce();
+  };
+
+  private renderSexRow(text: SexText, onPress: () => void): React.ReactNode {
+    return (
+      <TouchableOpacity testID={`sex-${text}`} accessibilityRole="button" onPress={onPress} style={styles.sexRow}>
+        <Text style={styles.sexText}>{text}</Text>
+        <View style={styles.check}>{this.state.sex === text ? <Icon name="check" size={px(40)} color={Palette.greenlight} /> : null}</View>
+      </TouchableOpacity>
+    );
+  }
+
+  renderBody(): React.ReactNode {
+    const { sex, address, signature, visible } = this.state;
+    return (
+      <View testID="screen-InforMore" style={mineStyles.page}>
+        <PageHeader bgColor="#ffffff">
+          <HeaderText testID="more-done" title="完成" onPress={this._submit} />
+        </PageHeader>
+        <MenuGap />
+        <MenuRow testID="more-sex" label="性别" height={115} value={sex ?? ''} onPress={() => this.setState({ visible: true })} />
+        <MenuRow testID="more-region" label="地区" height={115} value={address} onPress={() => this.$go('InforRegion', { sex, signature })} />
+        <MenuRow
+          testID="more-signature"
+          label="个性签名"
+          height={115}
+          value={signature ?? ''}
+          onPress={() => this.$go('InforSignature', { sex, address, signature, sign: this.sign })}
+        />
+        <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+          {/* the backdrop takes no tap: only a choice closes the dialog */}
+          <View testID="sex-dialog" style={styles.backdrop}>
+            <View style={styles.box}>
+              {this.renderSexRow('男', this._sex)}
+              <View style={styles.divider} />
+              {this.renderSexRow('女', this._sex1)}
+            </View>
+          </View>
+        </Modal>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', alignItems: 'center' },
+  box: { width: px(540), height: px(210), backgroundColor: '#ffffff', borderRadius: px(20), justifyContent: 'center', overflow: 'hidden' },
+  sexRow: { height: px(100), flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: px(40) },
+  sexText: { fontSize: px(30), color: '#333333' },
+  check: { width: px(40), alignItems: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerColor, marginHorizontal: px(40) },
+});
+
+export default InforMore;
