@@ -2,7 +2,20 @@
 export const PHONE_RULE = /^1\d{10}$/;
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/;
 
+/**
+ * The e-mail rule of the app's e-mail page: a name of letters, digits, "_" and
+ * "-", "@", another such name, then one or two endings of any one character
+ * and two or three of those characters; case ignored.
+ */
+export const EMAIL_RULE = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+([\s\S][A-Za-z0-9_-]{2,3}){1,2}$/i;
+/** A public ID: 6 to 20 ASCII letters or digits. */
+export const UCODE_RULE = /^[A-Za-z0-9]{6,20}$/;
+
 export const RuleMessages = {
   phone: '手机号格式不正确',
   password: '密码长度为6至12位字符，而且同时包含字母和数字',
+  email: '邮箱格式不正确',
+  ucode: '岚鹊号为6至20位字母或数字',
+  ucodeTaken: '该岚鹊号已被使用',
+  nickname: '昵称长度为1至20个字符',
 } as const;

@@ -7,7 +7,8 @@ import { openAccount } from './ledger';
  * Accounts (phone / password, public ID in brackets):
  *   13800000001 / abc12345  小蓝 (8800001)  the main account: friends with 小鹊 and 小岚,
  *                                           owner of the group "岚鹊测试群", one pending
- *                                           friend application (from 小新)
+ *                                           friend application (from 小新); personal details
+ *                                           set (男, 上海, a signature, xiaolan@example.com)
  *   13800000002 / abc12345  小鹊 (8800002)  password sign-in always asks for the SMS second step
  *   13800000003 / abc12345  小岚 (8800003)
  *   13800000004 / abc12345  小新 (8800004)  has applied to be 小蓝's friend
@@ -42,6 +43,7 @@ export function seed(state: DevState): void {
   const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' });
 
   for (const u of [main, que, lan, xin]) openAccount(state.wallet, u.uuid);
+  state.settings.set(main.uuid, { sex: 1, address: '上海', signature: '岚鹊，让生活更美好', email: 'xiaolan@example.com' });
 
   befriend(state, main.uuid, que.uuid, 0);
   befriend(state, main.uuid, lan.uuid, 1);

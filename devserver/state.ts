@@ -46,6 +46,15 @@ export interface DevGroup {
   members: string[];
 }
 
+/** A user's further personal details, as the settings calls read and write them. */
+export interface DevSettings {
+  /** 1 male, 2 female, 0 not set. */
+  sex: number;
+  address: string;
+  signature: string;
+  email: string;
+}
+
 export interface Session {
   uuid: string;
   expiresAt: number;
@@ -67,6 +76,8 @@ export interface DevState {
   friends: Map<string, Map<string, Friendship>>;
   applies: FriendApplyRecord[];
   groups: Map<string, DevGroup>;
+  /** Personal details by uuid; a user without an entry has none set. */
+  settings: Map<string, DevSettings>;
   sessions: Map<string, Session>;
   sms: Map<string, SmsRecord>;
   secondSteps: Map<string, PendingSecondStep>;
@@ -87,6 +98,7 @@ export function createState(): DevState {
     friends: new Map(),
     applies: [],
     groups: new Map(),
+    settings: new Map(),
     sessions: new Map(),
     sms: new Map(),
     secondSteps: new Map(),
@@ -216,4 +228,14 @@ export function cardOf(state: DevState, user: DevUser, viewer?: DevUser | null):
     tell: user.tell,
     from: friendship?.from ?? 0,
   };
+}
+
+/** A user's personal details, created empty on first use. */
+export function settingsOf(state: DevState, uuid: string): DevSettings {
+  let record = state.settings.get(uuid);
+  if (!record) {
+    record = { sex: 0, address: '', signature: '', email: '' };
+    state.settings.set(uuid, record);
+  }
+  return record;
 }

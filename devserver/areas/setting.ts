@@ -1,4 +1,98 @@
+import { Failure } from '../envelope';
+import { EMAIL_RULE, RuleMessages, UCODE_RULE } from '../rules';
+import { findByUcode, settingsOf } from '../state';
 import type { Route } from '../routes';
 
-/** Profile, privacy switches and the public ID (endpoints are added here). */
-export const settingRoutes: Route[] = [];
+/** Profile, privacy switches and the public ID. */
+
+const MAX_ADDRESS = 50;
+const MAX_SIGNATURE = 100;
+const MAX_EMAIL = 100;
+const MAX_NICKNAME = 20;
+const MAX_HEADIMG = 500;
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+}
+
+/** Length in characters as a person counts them (a CJK character or an emoji is one). */
+function length(value: string): number {
+  return [...value].length;
+}
+
+export const settingRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/api_node/setting',
+    auth: true,
+    handle(ctx) {
+      const me = ctx.user!;
+      // a user's details are theirs alone
+      if (ctx.query.uuid !== me.uuid) throw new Failure('无权查看该用户的资料');
+      const { sex, address, signature, email } = settingsOf(ctx.state, me.uuid);
+      return { sex, address, signature, email };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/setting/info',
+    auth: true,
+    fields: ['sex', 'address', 'signature', 'email'],
+    handle(ctx) {
+      const me = ctx.user!;
+      const sex = Number(text(ctx.body.sex));
+      if (sex !== 1 && sex !== 2) throw new Failure('请选择性别');
+      const address = text(ctx.body.address) ?? '';
+      if (length(address) > MAX_ADDRESS) throw new Failure(`地区不能超过${MAX_ADDRESS}个字`);
+      const signature = text(ctx.body.signature) ?? '';
+      if (length(signature) > MAX_SIGNATURE) throw new Failure(`个性签名不能超过${MAX_SIGNATURE}个字`);
+      const email = text(ctx.body.email) ?? '';
+      if (email && (email.length > MAX_EMAIL || !EMAIL_RULE.test(email))) throw new Failure(RuleMessages.email);
+      Object.assign(settingsOf(ctx.state, me.uuid), { sex, address, signature, email });
+      return true;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/setting/base',
+    auth: true,
+    fields: ['nickname', 'headimg'],
+    handle(ctx) {
+      const me = ctx.user!;
+      const nickname = (text(ctx.body.nickname) ?? '').trim();
+      if (length(nickname) < 1 || length(nickname) > MAX_NICKNAME) throw new Failure(RuleMessages.nickname);
+      const headimg = text(ctx.body.headimg) ?? '';
+      if (headimg !== me.headimg && !acceptableAvatar(headimg)) throw new Failure('头像地址无效');
+      me.nickname = nickname;
+      me.headimg = headimg;
+      return true;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/user/change_ucode',
+    auth: true,
+    fields: ['ucode'],
+    handle(ctx) {
+      const me = ctx.user!;
+      const ucode = text(ctx.body.ucode) ?? '';
+      if (!UCODE_RULE.test(ucode)) throw new Failure(RuleMessages.ucode);
+      const holder = findByUcode(ctx.state, ucode);
+      if (holder && holder !== me) throw new Failure(RuleMessages.ucodeTaken);
+      me.ucode = ucode;
+      return true;
+    },
+  },
+];
+
+/** An avatar address the user may set: none at all, or a web address of a picture. */
+function acceptableAvatar(headimg: string): boolean {
+  if (headimg === '') return true;
+  if (headimg.length > MAX_HEADIMG) return false;
+  try {
+    const url = new URL(headimg);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -164,6 +164,8 @@ describe('initBaseHeader', () => {
       version: '1.0.0',
       model: 'TestModel',
       brand: 'TestBrand',
+      // from the app configuration's build number (ios) or version code (android)
+      buildNumber: '1',
     });
   });
 

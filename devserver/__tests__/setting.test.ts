@@ -1,0 +1,112 @@
+/** @jest-environment node */
+/** The stand-in's profile calls: own details only, checked values, the public ID kept unique. */
+import { signParams } from '../../src/services/Sign';
+import { nodeFetch } from '../testing';
+import { startDevServer, type DevServer } from '../server';
+import { SEED_PASSWORD, SeedPhones } from '../seed';
+
+const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
+jest.mock('../im', () => ({ createImService: () => mockIm }));
+
+type Reply = { code: number | string; msg: string; data: any };
+type Session = { token: string; uuid: string };
+
+const fetchNode = nodeFetch();
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, log: () => undefined });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+async function call(method: 'GET' | 'POST', path: string, session?: Session, body?: Record<string, unknown>): Promise<Reply> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(session ?? {}) };
+  const res = await fetchNode(server.url + path, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(await signParams(body ?? {})) : undefined,
+  });
+  return (await res.json()) as Reply;
+}
+
+async function signIn(tell: string, pwd = SEED_PASSWORD): Promise<Session> {
+  const r = await call('POST', '/api_node/user/login_pwd', undefined, { tell, pwd });
+  expect(r.code).toBe(1);
+  return { token: r.data.token, uuid: r.data.uuid };
+}
+
+/** Two new friends, signed in. */
+async function twoFriends(): Promise<[Session, Session]> {
+  const res = await fetchNode(`${server.url}/__dev/users`, {
+    method: 'POST',
+    body: JSON.stringify({ users: [{ nickname: '甲' }, { nickname: '乙' }], friends: [[0, 1]] }),
+  });
+  const [a, b] = ((await res.json()) as Reply).data;
+  return [await signIn(a.tell, a.pwd), await signIn(b.tell, b.pwd)];
+}
+
+describe('personal details', () => {
+  it('answers the seeded details to their owner and refuses them to anyone else', async () => {
+    const main = await signIn(SeedPhones.main);
+    expect((await call('GET', `/api_node/setting?uuid=${main.uuid}`, main)).data).toEqual({
+      sex: 1,
+      address: '上海',
+      signature: '岚鹊，让生活更美好',
+      email: 'xiaolan@example.com',
+    });
+    const [other] = await twoFriends();
+    expect(await call('GET', `/api_node/setting?uuid=${main.uuid}`, other)).toMatchObject({ code: 0, data: null });
+  });
+
+  it('keeps saved details and answers empty ones for a new account', async () => {
+    const [a] = await twoFriends();
+    expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toEqual({ sex: 0, address: '', signature: '', email: '' });
+    const saved = { sex: '2', address: '杭州', signature: '你好', email: 'A_b-1@mail-x.com.cn' };
+    expect((await call('POST', '/api_node/setting/info', a, saved)).code).toBe(1);
+    expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toEqual({ ...saved, sex: 2 });
+  });
+
+  it.each([
+    ['no gender', { sex: 0, email: '' }, '请选择性别'],
+    ['gender 3', { sex: 3, email: '' }, '请选择性别'],
+    ['a malformed e-mail', { sex: 1, email: 'a@b' }, '邮箱格式不正确'],
+    ['a region over 50 characters', { sex: 1, address: '地'.repeat(51), email: '' }, '地区不能超过50个字'],
+    ['a signature over 100 characters', { sex: 1, signature: '字'.repeat(101), email: '' }, '个性签名不能超过100个字'],
+  ])('refuses %s and keeps what was stored', async (_name, body, msg) => {
+    const [a] = await twoFriends();
+    const stored = { sex: 1, address: '北京', signature: '', email: '' };
+    await call('POST', '/api_node/setting/info', a, stored);
+    expect(await call('POST', '/api_node/setting/info', a, { ...stored, ...body })).toMatchObject({ code: 0, msg });
+    expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toMatchObject({ sex: 1, address: '北京' });
+  });
+});
+
+describe('nickname and public ID', () => {
+  it('a new nickname shows in a friend\'s card of the user', async () => {
+    const [a, b] = await twoFriends();
+    expect((await call('POST', '/api_node/setting/base', a, { nickname: '  新名字 ', headimg: '' })).code).toBe(1);
+    const card = await call('GET', `/api_node/friends/info?uuid=${a.uuid}&group_id=group_id`, b);
+    expect(card.data).toMatchObject({ nickname: '新名字' });
+  });
+
+  it.each([
+    ['an empty nickname', { nickname: '   ', headimg: '' }, '昵称长度为1至20个字符'],
+    ['a nickname over 20 characters', { nickname: '名'.repeat(21), headimg: '' }, '昵称长度为1至20个字符'],
+    ['a script address as avatar', { nickname: '甲', headimg: 'javascript:alert(1)' }, '头像地址无效'],
+  ])('refuses %s', async (_name, body, msg) => {
+    const [a] = await twoFriends();
+    expect(await call('POST', '/api_node/setting/base', a, body)).toMatchObject({ code: 0, msg });
+  });
+
+  it('takes a free public ID, refuses a taken or malformed one', async () => {
+    const [a, b] = await twoFriends();
+    expect((await call('POST', '/api_node/user/change_ucode', a, { ucode: 'lanque01' })).code).toBe(1);
+    expect(await call('POST', '/api_node/user/change_ucode', b, { ucode: 'lanque01' })).toMatchObject({ code: 0, msg: '该岚鹊号已被使用' });
+    expect(await call('POST', '/api_node/user/change_ucode', b, { ucode: 'ab_123' })).toMatchObject({ code: 0, msg: '岚鹊号为6至20位字母或数字' });
+    // keeping one's own ID is no clash
+    expect((await call('POST', '/api_node/user/change_ucode', a, { ucode: 'lanque01' })).code).toBe(1);
+  });
+});
