@@ -69,8 +69,15 @@ describe('personal details', () => {
     expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toEqual({ ...saved, sex: 2 });
   });
 
+  it('saves an e-mail for an account that never chose a gender, which then stays unset', async () => {
+    const [a] = await twoFriends();
+    const saved = { sex: 0, address: '', signature: '', email: 'a@example.com' };
+    expect((await call('POST', '/api_node/setting/info', a, saved)).code).toBe(1);
+    expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toEqual(saved);
+  });
+
   it.each([
-    ['no gender', { sex: 0, email: '' }, '请选择性别'],
+    ['the gender taken back to unset', { sex: 0, email: '' }, '请选择性别'],
     ['gender 3', { sex: 3, email: '' }, '请选择性别'],
     ['a malformed e-mail', { sex: 1, email: 'a@b' }, '邮箱格式不正确'],
     ['a region over 50 characters', { sex: 1, address: '地'.repeat(51), email: '' }, '地区不能超过50个字'],

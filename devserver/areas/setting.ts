@@ -40,15 +40,17 @@ export const settingRoutes: Route[] = [
     fields: ['sex', 'address', 'signature', 'email'],
     handle(ctx) {
       const me = ctx.user!;
+      const stored = settingsOf(ctx.state, me.uuid);
       const sex = Number(text(ctx.body.sex));
-      if (sex !== 1 && sex !== 2) throw new Failure('请选择性别');
+      // 1 or 2; an account that never chose keeps "not set" (0) when another field is saved
+      if (sex !== 1 && sex !== 2 && !(sex === 0 && stored.sex === 0)) throw new Failure('请选择性别');
       const address = text(ctx.body.address) ?? '';
       if (length(address) > MAX_ADDRESS) throw new Failure(`地区不能超过${MAX_ADDRESS}个字`);
       const signature = text(ctx.body.signature) ?? '';
       if (length(signature) > MAX_SIGNATURE) throw new Failure(`个性签名不能超过${MAX_SIGNATURE}个字`);
       const email = text(ctx.body.email) ?? '';
       if (email && (email.length > MAX_EMAIL || !EMAIL_RULE.test(email))) throw new Failure(RuleMessages.email);
-      Object.assign(settingsOf(ctx.state, me.uuid), { sex, address, signature, email });
+      Object.assign(stored, { sex, address, signature, email });
       return true;
     },
   },
