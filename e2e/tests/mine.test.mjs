@@ -2,7 +2,7 @@
 // page's check and save, and a sign-out that nothing can undo.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
+import { APP_URL, collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
