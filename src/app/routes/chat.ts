@@ -2,4 +2,6 @@ import type { ScreenLoaders } from './types';
 
 /** Messaging: the chat screen, mention picker, places, message search, favourites. */
 export const chatScreens: ScreenLoaders = {
+  CollectionListPage: () => import('../../pages/chat/CollectionListPage'),
+  CollectionDetailPage: () => import('../../pages/chat/CollectionDetailPage'),
 };
