@@ -6,7 +6,11 @@ import { stores } from '../../stores';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { RootStack } from '../RootNavigator';
 import { screenGetter } from '../lazyScreen';
-import type { RouteName } from '../routeNames';
+import { ROUTE_NAMES, type RouteName } from '../routeNames';
+import { isPlaceholder } from '../screens';
+
+// any route whose screen is not built yet (the last one listed, so the case lasts longest)
+const unbuilt = [...ROUTE_NAMES].reverse().find((n) => isPlaceholder(n)) ?? 'TelLogin';
 
 function Probe({ route }: { route: { name: string; params?: { n?: number } } }): React.JSX.Element {
   return <Text>{`probe ${route.name}${route.params?.n ? ` ${route.params.n}` : ''}`}</Text>;
@@ -16,7 +20,7 @@ describe('opening a route draws its screen', () => {
   it.each<[string, RouteName, string]>([
     ['a screen registered with import()', 'HomePage', 'tab-Home'],
     ['a screen kept in the first download', 'TelLogin', 'screen-TelLogin'],
-    ['a route whose screen is not built', 'CollectionDetailPage', 'placeholder-CollectionDetailPage'],
+    ['a route whose screen is not built', unbuilt, `placeholder-${unbuilt}`],
   ])('%s (%s)', async (_label, name, testID) => {
     render(
       <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
