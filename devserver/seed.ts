@@ -23,7 +23,8 @@ import { openAccount } from './ledger';
  *
  * SMS codes: nothing is sent. Each code is printed on the stand-in's console as
  * "SMS code for <phone>: <code>" and can be read back with GET /__dev/sms?tell=<phone>.
- * The fixed development code "123456" is accepted for every phone.
+ * In development mode (`--dev`, which `npm start` and the tests use) the fixed
+ * code "123456" is accepted for every phone as well.
  */
 export const SEED_PASSWORD = 'abc12345';
 

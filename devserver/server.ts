@@ -42,6 +42,8 @@ export interface DevServerOptions {
   files?: Omit<FileStoreOptions, 'isGroupMember'>;
   /** Options of the IM relay (tests give it small limits). */
   im?: Omit<ImServiceOptions, 'log'>;
+  /** Development mode: the fixed SMS code "123456" works for every phone (default off). */
+  devMode?: boolean;
   /** Endpoints besides the call tables' (tests). */
   extraRoutes?: Route[];
 }
@@ -186,7 +188,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log = opts.quiet ? () => {} : out;
 
   const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
-  const state = createState();
+  const state = createState({ devMode: opts.devMode });
   seed(state);
   const im = createImService({ ...opts.im, log: out });
   const files = new FileStore({ ...opts.files, isGroupMember: (groupId, uuid) => im.core.isGroupMember(groupId, uuid) });
@@ -232,7 +234,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (req.method === 'GET' && url.pathname === '/__dev/sms') {
       const sent = state.sms.get(url.searchParams.get('tell') ?? '');
-      reply(res, 200, ok(sent ? sent.code : null));
+      reply(res, 200, ok(sent?.code || null));
       return;
     }
     reply(res, 404, fail('接口不存在', Codes.notFound));

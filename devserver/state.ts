@@ -64,6 +64,16 @@ export interface SmsRecord {
   code: string;
   purpose: string;
   sentAt: number;
+  /** Wrong codes given for this phone since it was sent. */
+  wrongTries: number;
+  /** A "find" code that has signed in once; it is still good for the new password. */
+  signedIn?: boolean;
+}
+
+export interface PasswordFailures {
+  count: number;
+  since: number;
+  lockedUntil: number;
 }
 
 export interface PendingSecondStep {
@@ -81,6 +91,10 @@ export interface DevState {
   sessions: Map<string, Session>;
   sms: Map<string, SmsRecord>;
   secondSteps: Map<string, PendingSecondStep>;
+  /** Wrong sign-in passwords per user id. */
+  pwdFailures: Map<string, PasswordFailures>;
+  /** Development mode: the fixed SMS code works for every phone. */
+  devMode: boolean;
   nextUserNo: number;
   nextApplyId: number;
   /** Balances, the ledger, pay passwords, flowers and transfers (see ledger.ts). */
@@ -89,10 +103,18 @@ export interface DevState {
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
 export const SMS_TTL_MS = 10 * 60 * 1000;
-/** Accepted as the SMS code of every phone, so that nobody needs the console. */
+/** One code per phone per this long (the app counts the same 60 s down). */
+export const SMS_RESEND_MS = 60 * 1000;
+/** Wrong codes after which the sent code is void. */
+export const SMS_MAX_WRONG = 5;
+/** In development mode, accepted as the SMS code of every phone, so that nobody needs the console. */
 export const FIXED_SMS_CODE = '123456';
+/** Wrong passwords within PWD_WINDOW_MS after which password sign-in is locked for PWD_LOCK_MS. */
+export const PWD_MAX_WRONG = 5;
+export const PWD_WINDOW_MS = 15 * 60 * 1000;
+export const PWD_LOCK_MS = 15 * 60 * 1000;
 
-export function createState(): DevState {
+export function createState(opts: { devMode?: boolean } = {}): DevState {
   return {
     users: new Map(),
     friends: new Map(),
@@ -102,6 +124,8 @@ export function createState(): DevState {
     sessions: new Map(),
     sms: new Map(),
     secondSteps: new Map(),
+    pwdFailures: new Map(),
+    devMode: opts.devMode ?? false,
     nextUserNo: 1,
     nextApplyId: 1,
     wallet: createWallet(),
@@ -200,20 +224,71 @@ export function expireSessions(state: DevState, uuid: string): number {
   return n;
 }
 
-export function newSmsCode(state: DevState, tell: string, purpose: string, now = Date.now()): string {
+/** A new code for a phone, or null while the last one is younger than SMS_RESEND_MS. */
+export function newSmsCode(state: DevState, tell: string, purpose: string, now = Date.now()): string | null {
+  const last = state.sms.get(tell);
+  if (last && now - last.sentAt < SMS_RESEND_MS) return null;
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  state.sms.set(tell, { code, purpose, sentAt: now });
+  state.sms.set(tell, { code, purpose, sentAt: now, wrongTries: 0 });
   return code;
 }
 
-/** The fixed development code, or the last code sent to that phone while it is fresh. */
-export function smsCodeMatches(state: DevState, tell: unknown, code: unknown, now = Date.now()): boolean {
-  if (typeof code !== 'string' && typeof code !== 'number') return false;
+/** What a code is given for: each takes codes sent for certain purposes. */
+export type SmsUse = 'reg' | 'login' | 'secondStep' | 'find';
+
+const PURPOSES_OF: Record<SmsUse, readonly string[]> = {
+  reg: ['reg'],
+  // password recovery signs in with its "find" code before it sets the new password
+  login: ['login', 'find'],
+  secondStep: ['login'],
+  find: ['find'],
+};
+
+export type SmsCheck = 'ok' | 'wrong' | 'tooManyTries';
+
+/**
+ * Checks an SMS code for a use. A right code is spent by that use (a "find"
+ * code signs in once and then sets the password once); a wrong one counts,
+ * and the sent code is void after SMS_MAX_WRONG of them.
+ */
+export function useSmsCode(state: DevState, tell: unknown, code: unknown, use: SmsUse, now = Date.now()): SmsCheck {
+  if (typeof code !== 'string' && typeof code !== 'number') return 'wrong';
   const text = String(code);
-  if (text === FIXED_SMS_CODE) return true;
-  if (typeof tell !== 'string') return false;
+  if (state.devMode && text === FIXED_SMS_CODE) return 'ok';
+  if (typeof tell !== 'string') return 'wrong';
   const sent = state.sms.get(tell);
-  return !!sent && sent.code === text && now - sent.sentAt <= SMS_TTL_MS;
+  if (!sent || now - sent.sentAt > SMS_TTL_MS) return 'wrong';
+  const usable = PURPOSES_OF[use].includes(sent.purpose) && !(use === 'login' && sent.signedIn);
+  if (sent.code !== text || !usable) {
+    sent.wrongTries += 1;
+    if (sent.wrongTries < SMS_MAX_WRONG) return 'wrong';
+    // the code stays on record, void, so that a new one still waits out the minute
+    sent.code = '';
+    return 'tooManyTries';
+  }
+  if (use === 'login' && sent.purpose === 'find') sent.signedIn = true;
+  else sent.code = '';
+  return 'ok';
+}
+
+/** Whether password sign-in of a user is locked now. */
+export function passwordLocked(state: DevState, uuid: string, now = Date.now()): boolean {
+  return (state.pwdFailures.get(uuid)?.lockedUntil ?? 0) > now;
+}
+
+/** Counts a wrong sign-in password; locks the account's password sign-in at PWD_MAX_WRONG. */
+export function countWrongPassword(state: DevState, uuid: string, now = Date.now()): void {
+  let f = state.pwdFailures.get(uuid);
+  if (!f || now - f.since > PWD_WINDOW_MS) {
+    f = { count: 0, since: now, lockedUntil: 0 };
+    state.pwdFailures.set(uuid, f);
+  }
+  f.count += 1;
+  if (f.count >= PWD_MAX_WRONG) {
+    f.lockedUntil = now + PWD_LOCK_MS;
+    f.count = 0;
+    f.since = now;
+  }
 }
 
 /** A user card as the friends calls return it, seen by `viewer`. */

@@ -44,9 +44,9 @@ export function ensureWebExport({ force = false } = {}) {
   if (code !== 0) process.exit(code);
 }
 
-/** Starts the stand-in backend and resolves with its address once it is listening. */
+/** Starts the stand-in backend in development mode (see devserver/main.ts) and resolves with its address once it is listening. */
 export function startDevServer({ port = 0, inherit = false } = {}) {
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--port', String(port)], {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts', '--port', String(port), '--dev'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env },

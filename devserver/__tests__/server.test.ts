@@ -21,7 +21,7 @@ const lines: string[] = [];
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, log: (line) => lines.push(line) });
+  server = await startDevServer({ port: 0, devMode: true, log: (line) => lines.push(line) });
 });
 
 afterAll(async () => {
@@ -242,9 +242,9 @@ describe('signed bodies', () => {
   });
 
   it.each([
-    ['a form body', { tell: SeedPhones.main, purpose: 'login' }, true],
+    ['a form body', { tell: '13800000008', purpose: 'reg' }, true],
     // the wallet road asks for a code without a purpose
-    ['a body whose absent member was signed as "undefined"', { tell: SeedPhones.main, purpose: undefined }, false],
+    ['a body whose absent member was signed as "undefined"', { tell: '13800000009', purpose: undefined }, false],
   ])('accepts %s', async (_name, fields, form) => {
     expect((await post('/api_node/user/code', fields, { form })).code).toBe(1);
   });

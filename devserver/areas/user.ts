@@ -2,15 +2,18 @@ import { Failure } from '../envelope';
 import { PASSWORD_RULE, PHONE_RULE, RuleMessages } from '../rules';
 import {
   addUser,
+  countWrongPassword,
   findByTell,
   findByUcode,
   newSmsCode,
+  passwordLocked,
   passwordMatches,
   randomToken,
   setPassword,
   signIn,
-  smsCodeMatches,
+  useSmsCode,
   type DevState,
+  type SmsUse,
 } from '../state';
 import type { Route, RouteContext } from '../routes';
 
@@ -26,13 +29,24 @@ function requirePhone(tell: string): void {
   if (!PHONE_RULE.test(tell)) throw new Failure(RuleMessages.phone);
 }
 
-function requireCode(ctx: RouteContext, tell: string, code: unknown): void {
+export const SmsMessages = {
+  wrong: '验证码错误或已过期',
+  tooManyTries: '验证码错误次数过多，请重新获取',
+  tooSoon: '验证码发送太频繁，请稍后再试',
+} as const;
+
+export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+
+/** Takes the code for its use; call it after every other check, since a right code is spent. */
+function requireCode(ctx: RouteContext, tell: string, code: unknown, use: SmsUse): void {
   if (!text(code)) throw new Failure('请输入验证码');
-  if (!smsCodeMatches(ctx.state, tell, code)) throw new Failure('验证码错误或已过期');
+  const check = useSmsCode(ctx.state, tell, code, use);
+  if (check !== 'ok') throw new Failure(SmsMessages[check]);
 }
 
 function sendSms(ctx: RouteContext, tell: string, purpose: string): void {
   const code = newSmsCode(ctx.state, tell, purpose);
+  if (code === null) throw new Failure(SmsMessages.tooSoon);
   ctx.log(`SMS code for ${tell}: ${code}`);
 }
 
@@ -74,14 +88,14 @@ export const userRoutes: Route[] = [
       const tell = text(ctx.body.tell);
       requirePhone(tell);
       if (registered(ctx.state, tell)) throw new Failure('该手机号已注册');
-      requireCode(ctx, tell, ctx.body.code);
+      if (!text(ctx.body.code)) throw new Failure('请输入验证码');
       const pwd = text(ctx.body.pwd);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
       const nickname = text(ctx.body.nickname).trim();
       if (!nickname) throw new Failure('请设置新昵称');
+      requireCode(ctx, tell, ctx.body.code, 'reg');
       const user = addUser(ctx.state, { tell, pwd, nickname });
       ctx.registerImUser(user);
-      ctx.state.sms.delete(tell);
       return signIn(ctx.state, user);
     },
   },
@@ -93,7 +107,12 @@ export const userRoutes: Route[] = [
       // the public-ID sign-in sends the public ID in `tell`
       const id = text(ctx.body.tell);
       const user = findByTell(ctx.state, id) ?? findByUcode(ctx.state, id);
-      if (!user || !passwordMatches(user, ctx.body.pwd)) throw new Failure('账号或密码错误');
+      if (user && passwordLocked(ctx.state, user.uuid)) throw new Failure(PASSWORD_LOCKED);
+      if (!user || !passwordMatches(user, ctx.body.pwd)) {
+        if (user) countWrongPassword(ctx.state, user.uuid);
+        throw new Failure('账号或密码错误');
+      }
+      ctx.state.pwdFailures.delete(user.uuid);
       if (user.smsSecondStep) {
         const action = randomToken(12);
         ctx.state.secondSteps.set(action, { tell: user.tell, expiresAt: Date.now() + SECOND_STEP_TTL_MS });
@@ -112,9 +131,9 @@ export const userRoutes: Route[] = [
       const action = text(ctx.body.action);
       const step = ctx.state.secondSteps.get(action);
       if (!step || step.tell !== tell || step.expiresAt <= Date.now()) throw new Failure('验证已过期，请重新登录');
-      requireCode(ctx, tell, ctx.body.code);
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
+      requireCode(ctx, tell, ctx.body.code, 'secondStep');
       ctx.state.secondSteps.delete(action);
       return signIn(ctx.state, user);
     },
@@ -128,7 +147,7 @@ export const userRoutes: Route[] = [
       requirePhone(tell);
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
-      requireCode(ctx, tell, ctx.body.code);
+      requireCode(ctx, tell, ctx.body.code, 'login');
       return signIn(ctx.state, user);
     },
   },
@@ -140,11 +159,12 @@ export const userRoutes: Route[] = [
       const tell = text(ctx.body.tell);
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
-      requireCode(ctx, tell, ctx.body.code);
+      if (!text(ctx.body.code)) throw new Failure('请输入验证码');
       const pwd = text(ctx.body.pwd);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
+      requireCode(ctx, tell, ctx.body.code, 'find');
       setPassword(user, pwd);
-      ctx.state.sms.delete(tell);
+      ctx.state.pwdFailures.delete(user.uuid);
       return true;
     },
   },
