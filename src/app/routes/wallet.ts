@@ -5,4 +5,5 @@ export const walletScreens: ScreenLoaders = {
   PaymentPsd: () => import('../../pages/wallet/PaymentPsd'),
   PaymentPsdRest: () => import('../../pages/wallet/PaymentPsdRest'),
   CreateRedpocketPage: () => import('../../pages/redpacket/CreateRedpocketPage'),
+  RedpocketDetailPage: () => import('../../pages/redpacket/RedpocketDetailPage'),
 };

@@ -1,0 +1,116 @@
+import FriendsApi from '../../services/api/FriendsApi';
+import type { FriendInfo, RedPacket, RedPacketReceipt } from '../../services/api/types';
+import ScopedStorage from '../../services/ScopedStorage';
+import { formatAmount } from '../../services/Money';
+import { normaliseRemark } from '../../components/ContactRows';
+
+export function isRecord(v: unknown): v is Record<string, any> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+export interface DetailState {
+  items: RedPacketReceipt[];
+  info: RedPacket | Record<string, any>;
+}
+
+/**
+ * A detail record as the screen takes it: `items` only as a list (entries
+ * that are not records are skipped), `info` only as a record; anything else
+ * is null.
+ */
+export function readDetail(data: unknown): DetailState | null {
+  if (!isRecord(data)) return null;
+  const items = Array.isArray(data.items) ? (data.items.filter(isRecord) as RedPacketReceipt[]) : [];
+  const info = isRecord(data.info) ? data.info : {};
+  if (!Array.isArray(data.items) && !isRecord(data.info)) return null;
+  return { items, info };
+}
+
+function uuidOf(receipt: RedPacketReceipt): string {
+  const u = receipt.receive_uuid;
+  return typeof u === 'string' ? u : typeof u === 'number' ? String(u) : '';
+}
+
+/**
+ * Caches the cards of receivers not yet in the profile cache, in one batch
+ * call (with `alsoFor`, the sender's too, so the header can name them).
+ * Only the cards asked for are stored, so a reply cannot write under
+ * any other key of the user's storage. A failed call leaves the cache as it was.
+ */
+export async function initUserinfo(items: readonly RedPacketReceipt[], groupId?: string, alsoFor: readonly string[] = []): Promise<void> {
+  const missing: string[] = [];
+  for (const uuid of [...items.map(uuidOf), ...alsoFor]) {
+    if (!uuid || missing.includes(uuid)) continue;
+    if (!(await ScopedStorage.getItem(uuid))) missing.push(uuid);
+  }
+  if (!missing.length) return;
+  let reply: Record<string, FriendInfo>;
+  try {
+    reply = await FriendsApi.uuid_batch(missing, groupId || undefined);
+  } catch {
+    return;
+  }
+  if (!isRecord(reply)) return;
+  for (const uuid of missing) {
+    const card = reply[uuid];
+    if (!isRecord(card)) continue;
+    const stored: FriendInfo = { ...card, uuid: card.uuid ?? uuid };
+    if (Array.isArray(card.remark)) stored.remark = normaliseRemark(card.remark);
+    await ScopedStorage.setItem(uuid, stored);
+  }
+}
+
+export interface SummaryInput {
+  mine: boolean;
+  type: unknown;
+  num: unknown;
+  amount: unknown;
+  open_num: unknown;
+  open_amount: unknown;
+  UseTime: unknown;
+}
+
+function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** A number, or a text that is one; anything else is NaN. */
+function valueOf(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return Number(v);
+  return NaN;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return valueOf(a) === valueOf(b);
+}
+
+/**
+ * The summary line under the greeting. Counts and `UseTime` go in as they
+ * come; amounts with two decimals. A packet is all opened when its opened
+ * count equals its count, by value.
+ */
+export function getRedpocketSummary(s: SummaryInput): string {
+  const type = valueOf(s.type);
+  const all = sameValue(s.open_num, s.num);
+  const num = shown(s.num);
+  const openNum = shown(s.open_num);
+  const amount = formatAmount(s.amount);
+  const openAmount = formatAmount(s.open_amount);
+  const useTime = shown(s.UseTime);
+  if (s.mine) {
+    if (type === 0) return all ? `${num}个鲜花共${amount}元` : `鲜花数量${amount}元，等待对方领取`;
+    if (type === 1) return all ? `${num}个鲜花共${amount}元，${useTime}被抢完` : `已领取${openNum}/${num}，共${openAmount}/${amount}元`;
+    return '';
+  }
+  if (type === 1) return all ? `${num}个鲜花，${useTime}被抢完` : `领取${openNum}/${num}个`;
+  return '';
+}
+
+/** Milliseconds of a receipt's time (a number or a date text), null when unreadable. */
+export function receiptTime(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !value) return null;
+  const n = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+  return Number.isFinite(n) ? n : null;
+}
