@@ -2,7 +2,9 @@
 // accepts with a remark, and each then sees the other in the contacts tab.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { ARTIFACTS, collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -78,6 +80,90 @@ test('A finds B by phone and applies; B accepts with a remark; both see each oth
   } catch (e) {
     await snapshot(A.page, 'contacts-failed-A').catch(() => {});
     await snapshot(B.page, 'contacts-failed-B').catch(() => {});
+    throw e;
+  } finally {
+    await A.context.close();
+    await B.context.close();
+  }
+});
+
+test('A reads B\'s card from a picture, renames B, blocks and unblocks, then deletes B from both lists', async () => {
+  const [a, b] = await freshUsers([{ nickname: '王芳' }, { nickname: '赵强' }], [[0, 1]]);
+  const A = await newPhonePage(browser);
+  const B = await newPhonePage(browser);
+  try {
+    const errors = [...collectErrors(A.page), ...collectErrors(B.page)];
+    await signInWithPassword(B.page, b);
+    const pb = B.page;
+    await openContacts(pb);
+    await pb.getByTestId('contacts-add').click();
+    await visible(pb, 'add-my-card').click();
+    const card = visible(pb, 'qr-card');
+    await card.waitFor();
+    await snapshot(pb, 'QRCodeCardPage');
+    fs.mkdirSync(ARTIFACTS, { recursive: true });
+    const picture = path.join(ARTIFACTS, 'card-of-b.png');
+    await card.screenshot({ path: picture });
+
+    await signInWithPassword(A.page, a);
+    const pa = A.page;
+    await openContacts(pa);
+    await pa.getByTestId('contacts-add').click();
+    await visible(pa, 'add-scan').click();
+    await visible(pa, 'scan-album').waitFor();
+    await snapshot(pa, 'ScanQRCodePage');
+    const [chooser] = await Promise.all([pa.waitForEvent('filechooser'), visible(pa, 'scan-album').click()]);
+    await chooser.setFiles(picture);
+    await visible(pa, 'details-chat').waitFor();
+    assert.equal(await visible(pa, 'details-name').textContent(), '赵强');
+
+    // a remark moves the row from Z to A
+    await visible(pa, 'details-remark').click();
+    await visible(pa, 'remark-input').fill('阿强');
+    await visible(pa, 'remark-done').click();
+    await pa.getByText('昵称:赵强').waitFor();
+    await visible(pa, 'details-menu').click();
+    await visible(pa, 'setting-block').click();
+    await pa.getByText('拉黑成功').waitFor();
+    await visible(pa, 'setting-block').click();
+    await pa.getByText('取消拉黑').waitFor();
+    await visible(pa, 'header-back').click();
+    await visible(pa, 'header-back').click();
+    await visible(pa, 'header-back').click();
+    await visible(pa, 'header-back').click();
+    await pa.getByTestId('tab-Home').click();
+    await openContacts(pa);
+    const row = visible(pa, `contact-row-${b.uuid}`);
+    await row.waitFor();
+    assert.equal(await row.textContent(), '阿强');
+    await visible(pa, 'tab-screen-AddressBook').getByText('A', { exact: true }).first().waitFor();
+
+    await row.click();
+    await visible(pa, 'details-menu').click();
+    await visible(pa, 'setting-delete').click();
+    await pa.getByText('删除好友成功').waitFor().catch(() => undefined);
+    // the deletion notice goes out through the IM service; the friendship ends on the server first
+    const home = await visible(pa, 'tab-screen-AddressBook').waitFor({ timeout: 3000 }).then(() => true, () => false);
+    if (!home) {
+      await visible(pa, 'header-back').click();
+      await visible(pa, 'header-back').click();
+    }
+    await pa.getByTestId('tab-Home').click();
+    await openContacts(pa);
+    await pa.waitForTimeout(500);
+    assert.equal(await visible(pa, `contact-row-${b.uuid}`).count(), 0);
+
+    await pb.getByTestId('tab-Home').click().catch(() => undefined);
+    await visible(pb, 'header-back').click();
+    await visible(pb, 'header-back').click();
+    await pb.getByTestId('tab-Home').click();
+    await openContacts(pb);
+    await pb.waitForTimeout(500);
+    assert.equal(await visible(pb, `contact-row-${a.uuid}`).count(), 0);
+    assert.deepEqual(errors, []);
+  } catch (e) {
+    await snapshot(A.page, 'contacts2-failed-A').catch(() => {});
+    await snapshot(B.page, 'contacts2-failed-B').catch(() => {});
     throw e;
   } finally {
     await A.context.close();
