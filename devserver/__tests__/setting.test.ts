@@ -1,7 +1,7 @@
 /** @jest-environment node */
 /** The stand-in's profile calls: own details only, checked values, the public ID kept unique. */
 import { signParams } from '../../src/services/Sign';
-import { nodeFetch } from '../testing';
+import { FileFixtures, nodeFetch, postForm, type FormPart } from '../testing';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_PASSWORD, SeedPhones } from '../seed';
 
@@ -115,5 +115,45 @@ describe('nickname and public ID', () => {
     expect(await call('POST', '/api_node/user/change_ucode', b, { ucode: 'ab_123' })).toMatchObject({ code: 0, msg: '岚鹊号为6至20位字母或数字' });
     // keeping one's own ID is no clash
     expect((await call('POST', '/api_node/user/change_ucode', a, { ucode: 'lanque01' })).code).toBe(1);
+  });
+});
+
+describe('avatars', () => {
+  const uploadAvatar = (s: Session, file: FormPart) => postForm(`${server.url}/api_node/upload/headimg`, { file }, { token: s.token, uuid: s.uuid });
+
+  it('an uploaded JPEG is served back byte for byte and becomes the avatar a friend sees', async () => {
+    const [a, b] = await twoFriends();
+    const { reply } = await uploadAvatar(a, { bytes: FileFixtures.jpeg, type: 'image/jpeg', filename: 'filename.jpg' });
+    expect(reply.code).toBe(1);
+    const url: string = reply.data.url;
+    expect(url.startsWith(`${server.url}/uploads/`)).toBe(true);
+    const res = await fetchNode(url);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer()).equals(FileFixtures.jpeg)).toBe(true);
+
+    expect((await call('POST', '/api_node/setting/base', a, { nickname: '甲', headimg: url })).code).toBe(1);
+    const card = await call('GET', `/api_node/friends/info?uuid=${a.uuid}&group_id=group_id`, b);
+    expect(card.data).toMatchObject({ headimg: url });
+  });
+
+  it.each<[string, FormPart, string]>([
+    ['an SVG claimed as a PNG', { bytes: FileFixtures.svg, type: 'image/png', filename: 'filename.jpg' }, '只能上传JPG、PNG格式的图片'],
+    ['a PNG over 5 MB', { bytes: Buffer.concat([FileFixtures.png, Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png' }, '图片不能超过5MB'],
+  ])('refuses %s with a failure envelope', async (_name, file, msg) => {
+    const [a] = await twoFriends();
+    const { status, reply } = await uploadAvatar(a, file);
+    expect(status).toBe(200);
+    expect(reply).toEqual({ code: 0, msg, data: null });
+  });
+
+  it('takes as avatar only a picture the user uploaded here', async () => {
+    const [a, b] = await twoFriends();
+    const { reply } = await uploadAvatar(b, { bytes: FileFixtures.png, type: 'image/png' });
+    const othersPicture: string = reply.data.url;
+    const id = othersPicture.slice(othersPicture.lastIndexOf('/') + 1);
+    for (const headimg of [othersPicture, `http://elsewhere.example/uploads/${id}`, 'https://elsewhere.example/a.png']) {
+      expect(await call('POST', '/api_node/setting/base', a, { nickname: '甲', headimg })).toMatchObject({ code: 0, msg: '头像地址无效' });
+    }
   });
 });

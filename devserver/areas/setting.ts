@@ -1,7 +1,8 @@
 import { Failure } from '../envelope';
+import { MB, PHOTO_TYPES, uploadedFile } from '../fileStore';
 import { EMAIL_RULE, RuleMessages, UCODE_RULE } from '../rules';
 import { findByUcode, settingsOf } from '../state';
-import type { Route } from '../routes';
+import type { Route, RouteContext } from '../routes';
 
 /** Profile, privacy switches and the public ID. */
 
@@ -10,6 +11,9 @@ const MAX_SIGNATURE = 100;
 const MAX_EMAIL = 100;
 const MAX_NICKNAME = 20;
 const MAX_HEADIMG = 500;
+/** An avatar's largest file, and the largest upload body that may carry one. */
+const MAX_AVATAR_BYTES = 5 * MB;
+const MAX_AVATAR_BODY = 6 * MB;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
@@ -64,10 +68,29 @@ export const settingRoutes: Route[] = [
       const nickname = (text(ctx.body.nickname) ?? '').trim();
       if (length(nickname) < 1 || length(nickname) > MAX_NICKNAME) throw new Failure(RuleMessages.nickname);
       const headimg = text(ctx.body.headimg) ?? '';
-      if (headimg !== me.headimg && !acceptableAvatar(headimg)) throw new Failure('头像地址无效');
+      if (headimg !== me.headimg && !acceptableAvatar(ctx, headimg)) throw new Failure('头像地址无效');
       me.nickname = nickname;
       me.headimg = headimg;
       return true;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/upload/headimg',
+    auth: true,
+    unsigned: true,
+    maxBodyBytes: MAX_AVATAR_BODY,
+    handle(ctx) {
+      const part = uploadedFile(ctx, 'file', '图片');
+      // kept whether or not it becomes the avatar: the next call decides that
+      const stored = ctx.files.put(part.bytes, {
+        owner: ctx.user!.uuid,
+        allow: PHOTO_TYPES,
+        maxBytes: MAX_AVATAR_BYTES,
+        what: '图片',
+        read: { kind: 'public' },
+      });
+      return { url: ctx.urlFor(stored.address) };
     },
   },
   {
@@ -87,14 +110,20 @@ export const settingRoutes: Route[] = [
   },
 ];
 
-/** An avatar address the user may set: none at all, or a web address of a picture. */
-function acceptableAvatar(headimg: string): boolean {
+/**
+ * An avatar address the user may set: none at all, or the address of a
+ * picture they uploaded here (a JPEG or PNG anyone may read).
+ */
+function acceptableAvatar(ctx: RouteContext, headimg: string): boolean {
   if (headimg === '') return true;
   if (headimg.length > MAX_HEADIMG) return false;
-  try {
-    const url = new URL(headimg);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  const id = ctx.files.idOf(headimg);
+  const file = id ? ctx.files.get(id) : null;
+  return (
+    !!file &&
+    file.owner === ctx.user!.uuid &&
+    file.read.kind === 'public' &&
+    PHOTO_TYPES.includes(file.kind) &&
+    headimg === ctx.urlFor(file.address)
+  );
 }

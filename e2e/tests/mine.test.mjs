@@ -1,8 +1,13 @@
-// The My tab in the browser build: a new nickname shown at once, the e-mail
-// page's check and save, and a sign-out that nothing can undo.
+// The My tab in the browser build: a new nickname shown at once, a new avatar
+// that a friend sees, the e-mail page's check and save, and a sign-out that
+// nothing can undo.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { APP_URL, collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+
+const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'avatar.png'));
 
 let browser;
 before(async () => {
@@ -83,4 +88,62 @@ test('signing out from SetUp leaves TelLogin alone, for good', async () => {
     // the browser keeps secrets under keys of their own: none may be left
     assert.deepEqual(Object.keys(stored).filter((k) => k.startsWith('__secure__')), []);
   });
+});
+
+/** The addresses of the pictures drawn inside an element. */
+async function pictures(locator) {
+  return locator.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') || ''));
+}
+
+async function waitForPicture(locator, url) {
+  for (let i = 0; i < 50; i++) {
+    if ((await pictures(locator)).includes(url)) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`picture ${url} not shown; shown: ${JSON.stringify(await pictures(locator))}`);
+}
+
+test('a new avatar from the file chooser shows on the My tab and on the friend card a friend opens', async () => {
+  const [a, b] = await freshUsers([{ nickname: '头像甲' }, { nickname: '头像乙' }], [[0, 1]]);
+  const A = await newPhonePage(browser);
+  const B = await newPhonePage(browser);
+  try {
+    const errors = [...collectErrors(A.page), ...collectErrors(B.page)];
+    const pa = A.page;
+    await signInWithPassword(pa, a);
+    await openMyTab(pa);
+    await pa.getByTestId('my-avatar').click();
+    await visible(pa, 'screen-InforPerson').getByTestId('infor-headimg').click();
+    const page = visible(pa, 'screen-InforHeadimg');
+    await page.waitFor();
+    await page.getByTestId('headimg-menu').click();
+    await snapshot(pa, 'InforHeadimg');
+    const [chooser] = await Promise.all([pa.waitForEvent('filechooser'), page.getByTestId('headimg-album').click()]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await pa.getByText('上传头像成功！').waitFor();
+    const url = (await pictures(page.getByTestId('headimg-image')))[0];
+    assert.match(url, /\/uploads\/[\w-]+$/);
+    assert.equal(await page.getByTestId('headimg-sheet').count(), 0);
+
+    // the picture the browser sent is the 300 x 300 JPEG of the crop
+    const served = await fetch(url);
+    assert.equal(served.headers.get('content-type'), 'image/jpeg');
+
+    await page.getByTestId('header-back').click();
+    await waitForPicture(visible(pa, 'screen-InforPerson').getByTestId('infor-headimg'), url);
+    await visible(pa, 'screen-InforPerson').getByTestId('header-back').click();
+    await waitForPicture(pa.getByTestId('my-avatar'), url);
+
+    const pb = B.page;
+    await signInWithPassword(pb, b);
+    await pb.getByTestId('tab-AddressBook').click();
+    await visible(pb, `contact-row-${a.uuid}`).click();
+    await visible(pb, 'details-chat').waitFor();
+    await waitForPicture(pb.locator('body'), url);
+    await snapshot(pb, 'FriendsDetailPage-new-avatar');
+    assert.deepEqual(errors, []);
+  } finally {
+    await A.context.close();
+    await B.context.close();
+  }
 });

@@ -8,6 +8,7 @@ export const mineScreens: ScreenLoaders = {
   blank: () => import('../../pages/mine/blank'),
   SetUp: () => import('../../pages/mine/SetUp'),
   InforPerson: () => import('../../pages/mine/InforPerson'),
+  InforHeadimg: () => import('../../pages/mine/InforHeadimg'),
   InforNickname: () => import('../../pages/mine/InforNickname'),
   InforUcode: () => import('../../pages/mine/InforUcode'),
   InforMore: () => import('../../pages/mine/InforMore'),
