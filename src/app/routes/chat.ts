@@ -2,6 +2,7 @@ import type { ScreenLoaders } from './types';
 
 /** Messaging: the chat screen, mention picker, places, message search, favourites. */
 export const chatScreens: ScreenLoaders = {
+  ChatPage: () => import('../../pages/chat/ChatPage'),
   CollectionListPage: () => import('../../pages/chat/CollectionListPage'),
   CollectionDetailPage: () => import('../../pages/chat/CollectionDetailPage'),
 };

@@ -1,0 +1,503 @@
+import React from 'react';
+import {
+  FlatList,
+  Keyboard,
+  LayoutAnimation,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type EmitterSubscription,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { inject, observer } from 'mobx-react';
+import BasePage, { type PageProps } from '../../components/BasePage';
+import PageHeader from '../../components/PageHeader';
+import Icon from '../../components/Icon';
+import { Palette } from '../../components/Palette';
+import { deviceWidth, isIphoneX, px } from '../../components/ScreenScale';
+import { ChatManager, EventEmitter, GroupManager, type ChatMessage, type GroupLeaveData, type GroupSpecification } from '../../im/ImBridge';
+import { ChatType, CmdAction } from '../../im/constants';
+import { readGetTransferCmdExt } from '../../im/messageExt';
+import ScopedStorage from '../../services/ScopedStorage';
+import { StorageKeys } from '../../services/StorageKeys';
+import GroupApi from '../../services/api/GroupApi';
+import type { SenderCard } from '../../services/types';
+import { debugLog } from '../../platform/log';
+import { pause as pauseAudio } from '../../platform/audioPlayer';
+import { ChatBottomBar } from './ChatBottomBar';
+import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from './ChatPageItem';
+import { handleCmdBatch } from './cmdMessage';
+
+export interface ChatPageParams {
+  conversationId: string;
+  chatType?: number;
+  title?: string;
+  groupdata?: Partial<GroupSpecification> | null;
+}
+
+type Ext = Record<string, unknown>;
+
+interface State {
+  list: ChatMessage[];
+  layoutlist: ChatMessage[];
+  offestY: number;
+  groupdata: Partial<GroupSpecification> | null;
+  isAdmin: boolean;
+  isMuteAllMembers: boolean;
+  shownickname: boolean;
+  noaddfriend: boolean;
+  title: string;
+  keyboardHeight: number;
+  showEmojiView: boolean;
+  showMoreView: boolean;
+}
+
+export const FIRST_PAGE = 10;
+export const OLDER_PAGE = 30;
+export const EMOJI_PANEL_HEIGHT = 300;
+export const MORE_PANEL_HEIGHT = 220;
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The user is the group's owner or one of its admins. */
+export function isGroupAdmin(group: Partial<GroupSpecification> | null | undefined, uuid: string | undefined): boolean {
+  if (!isRecord(group) || !uuid) return false;
+  const admins = Array.isArray(group.adminList) ? group.adminList : [];
+  return admins.includes(uuid) || group.owner === uuid;
+}
+
+/** The header: a loaded group's subject and member count, else the title, else the conversation id. */
+export function headerText(chatType: number, group: Partial<GroupSpecification> | null, title: string, conversationId: string): string {
+  if (chatType === ChatType.group && isRecord(group) && typeof group.subject === 'string' && group.subject) {
+    const count = typeof group.membersCount === 'number' ? group.membersCount : '';
+    return `${group.subject}(${count})`;
+  }
+  return title || conversationId;
+}
+
+function messagesOf(answer: unknown): ChatMessage[] {
+  return Array.isArray(answer) ? answer.filter((m): m is ChatMessage => isRecord(m) && typeof m.messageId === 'string') : [];
+}
+
+/**
+ * The screen of one conversation: the newest messages, older ones on pull,
+ * new ones as they arrive, marked read; it sends every message kind, and
+ * hands its senders to the screens that send through it.
+ */
+export class ChatPage extends BasePage<ChatPageParams, State> {
+  private readonly conversationId: string;
+  private readonly chatType: number;
+  /** Ids of the messages taken in by the first load and by receiving. */
+  private messagedids = new Set<string>();
+  private list = React.createRef<FlatList<ChatMessage>>();
+  private bar = React.createRef<ChatBottomBar>();
+  private keyboardListeners: EmitterSubscription[] = [];
+  private unsubscribeFocus: (() => void) | null = null;
+  private unmounted = false;
+  private pulling = false;
+  private listReady = false;
+
+  constructor(props: PageProps<ChatPageParams>) {
+    super(props);
+    this.conversationId = typeof this.params.conversationId === 'string' ? this.params.conversationId : '';
+    this.chatType = this.params.chatType === ChatType.group ? ChatType.group : ChatType.single;
+    const groupdata = isRecord(this.params.groupdata) ? this.params.groupdata : null;
+    const me = this.props.user?.userinfo?.uuid;
+    this.state = {
+      list: [],
+      layoutlist: [],
+      offestY: 0,
+      groupdata,
+      isAdmin: this.chatType === ChatType.group && isGroupAdmin(groupdata, me),
+      isMuteAllMembers: groupdata?.isMuteAllMembers === true,
+      shownickname: false,
+      noaddfriend: false,
+      title: typeof this.params.title === 'string' && this.params.title ? this.params.title : '岚鹊',
+      keyboardHeight: 0,
+      showEmojiView: false,
+      showMoreView: false,
+    };
+  }
+
+  componentDidMount(): void {
+    void this.firstLoad();
+    if (this.chatType === ChatType.group) void this.initGroupdata();
+    this.keyboardListeners = [
+      Keyboard.addListener('keyboardDidShow', () => this.updateView(false, false)),
+      Keyboard.addListener('keyboardWillShow', (e) => {
+        LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+        const height = e?.endCoordinates?.height ?? 0;
+        this.setState({ keyboardHeight: Math.max(0, height - (isIphoneX ? 24 : 0)) });
+      }),
+      Keyboard.addListener('keyboardWillHide', () => {
+        LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+        this.setState({ keyboardHeight: 0 });
+      }),
+    ];
+    EventEmitter.init();
+    EventEmitter.setMessageDidReceive((list) => this.onMessages(list));
+    EventEmitter.setCmdMessageDidReceive((list) => this.onCmdMessages(list));
+    EventEmitter.setDidLeaveGroup((data) => this.onLeaveGroup(data));
+    this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => void this.refreshTitle()) ?? null;
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.unsubscribeFocus?.();
+    this.unsubscribeFocus = null;
+    for (const l of this.keyboardListeners) l.remove();
+    this.keyboardListeners = [];
+    this.stopVoice();
+    void this.markRead();
+  }
+
+  // ---- loading ------------------------------------------------------------------
+
+  private async firstLoad(): Promise<void> {
+    try {
+      const list = messagesOf(await ChatManager.loadMessages(this.conversationId, this.chatType, '', FIRST_PAGE));
+      if (this.unmounted) return;
+      this.messagedids = new Set(list.map((m) => m.messageId));
+      this.setState({ list }, () => setTimeout(() => this.scrollToEnd(), 100));
+      await this.markRead();
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  /** Reloads the newest messages (the details pages call it after clearing the history). */
+  loadMessages = (): void => {
+    void this.firstLoad();
+  };
+
+  private async markRead(): Promise<void> {
+    try {
+      await ChatManager.markAllMessagesAsRead(this.conversationId, this.chatType);
+    } catch {
+      // marked on the next open
+    }
+  }
+
+  private async initGroupdata(): Promise<void> {
+    try {
+      const me = this.props.user?.userinfo?.uuid;
+      const shown = await ScopedStorage.getItem<unknown>(StorageKeys.SHOWGROUPNICKNAME);
+      const shownickname = Array.isArray(shown) && shown.includes(this.conversationId);
+      const spec = await GroupManager.getGroupSpecification(this.conversationId);
+      const reply = await GroupApi.getGroup(this.conversationId);
+      const info = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+      if (!isRecord(spec)) throw new Error('no group record');
+      const isAdmin = isGroupAdmin(spec, me);
+      const noaddfriend = !isAdmin && (info.addfriend === 0 || info.addfriend === '0');
+      await ScopedStorage.setItem(this.conversationId, spec);
+      if (this.unmounted) return;
+      this.setState({ shownickname, groupdata: spec, isAdmin, isMuteAllMembers: spec.isMuteAllMembers === true, noaddfriend });
+    } catch {
+      debugLog('initGroupdata');
+    }
+  }
+
+  private async refreshTitle(): Promise<void> {
+    if (this.chatType !== ChatType.single) return;
+    const card = await ScopedStorage.getItem<Card>(this.conversationId).catch(() => null);
+    if (!isRecord(card) || this.unmounted) return;
+    const title = (typeof card.remark === 'string' && card.remark) || (typeof card.nickname === 'string' && card.nickname) || '';
+    if (title) this.setState({ title });
+  }
+
+  /** Older messages: measured off screen first, then put in front so that the first shown one stays where it was. */
+  loadOlder = async (): Promise<void> => {
+    const first = this.state.list[0];
+    if (!first || this.pulling || this.state.layoutlist.length) return;
+    this.pulling = true;
+    try {
+      const older = messagesOf(await ChatManager.loadMessages(this.conversationId, this.chatType, first.messageId, OLDER_PAGE, 0));
+      const known = new Set(this.state.list.map((m) => m.messageId));
+      const fresh = older.filter((m) => !known.has(m.messageId));
+      if (!this.unmounted && fresh.length) this.setState({ layoutlist: fresh });
+    } catch {
+      // the pull ends silently
+    } finally {
+      this.pulling = false;
+    }
+  };
+
+  private onMeasured = (e: LayoutChangeEvent): void => {
+    const h = e.nativeEvent.layout.height;
+    if (!(h > 0) || !this.state.layoutlist.length) return;
+    const offestY = h + Math.random() * 0.99;
+    this.setState(
+      (s) => ({ list: [...s.layoutlist, ...s.list], layoutlist: [], offestY }),
+      () => this.list.current?.scrollToOffset({ offset: offestY, animated: false }),
+    );
+  };
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    // the browser has no pull gesture: reaching the top pages in older messages
+    if (Platform.OS === 'web' && this.listReady && e.nativeEvent.contentOffset.y <= 0) void this.loadOlder();
+  };
+
+  private scrollToEnd(): void {
+    setTimeout(() => {
+      this.list.current?.scrollToEnd({ animated: true });
+      setTimeout(() => (this.listReady = true), 300);
+    }, 1);
+  }
+
+  /** Voice playback ends with the screen. */
+  protected stopVoice(): void {
+    try {
+      pauseAudio();
+    } catch {
+      // nothing was playing
+    }
+  }
+
+  // ---- receiving ----------------------------------------------------------------
+
+  onMessages = (batch: unknown): void => {
+    if (this.unmounted) return;
+    const kept = messagesOf(batch).filter((m) => m.conversationId === this.conversationId && !this.messagedids.has(m.messageId));
+    if (!kept.length) return;
+    for (const m of kept) this.messagedids.add(m.messageId);
+    this.setState((s) => ({ list: [...s.list, ...kept] }));
+    this.scrollToEnd();
+    void this.markRead();
+  };
+
+  onCmdMessages = (batch: unknown): void => {
+    void handleCmdBatch(batch);
+    if (this.unmounted) return;
+    for (const m of Array.isArray(batch) ? batch : []) {
+      if (!isRecord(m) || !isRecord(m.body)) continue;
+      const action = m.body.action;
+      if ((action === CmdAction.MUTEALLMEMBERS || action === CmdAction.UNMUTEALLMEMBERS) && m.conversationId === this.conversationId) {
+        void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
+      } else if (action === CmdAction.GETTRANSFER) {
+        this.onTransferReceipt(m as ChatMessage);
+      }
+    }
+  };
+
+  /** A mute signal counts from the group's owner or an admin; the group's own record settles it when it can be read. */
+  private async onGroupMute(m: ChatMessage, muted: boolean): Promise<void> {
+    if (this.chatType !== ChatType.group) return;
+    try {
+      const spec = await GroupManager.getGroupSpecification(this.conversationId);
+      if (isRecord(spec) && !this.unmounted) {
+        this.setState({ isMuteAllMembers: spec.isMuteAllMembers === true });
+        return;
+      }
+    } catch {
+      // judged by the sender below
+    }
+    if (!this.unmounted && isGroupAdmin(this.state.groupdata, m.from)) this.setState({ isMuteAllMembers: muted });
+  }
+
+  /** The receiver of a transfer tells the sender's phone it accepted: only the receiver named in the transfer may. */
+  private onTransferReceipt(m: ChatMessage): void {
+    const receipt = readGetTransferCmdExt(m.ext);
+    if (!receipt || m.chatType !== ChatType.single || !m.from || m.from !== m.conversationId) return;
+    if (receipt.ext.content.id !== m.from) return;
+    const shown = this.state.list.find((x) => x.messageId === receipt.messageId);
+    if (shown && shown.conversationId !== m.conversationId) return;
+    this.updateMessageExt(receipt.messageId, receipt.ext as Ext);
+  }
+
+  private onLeaveGroup(data: GroupLeaveData): void {
+    if (this.unmounted || !isRecord(data) || data.reason !== 0 || !isRecord(data.group)) return;
+    if (data.group.groupId !== this.conversationId || this.chatType !== ChatType.group) return;
+    this.$toast('您被踢出群聊');
+    this.props.navigation.navigate('HomePage', { screen: 'Home' }, { pop: true });
+  }
+
+  // ---- sending ------------------------------------------------------------------
+
+  private senderCard(): SenderCard {
+    const u = this.props.user?.userinfo;
+    return { nickname: u?.nickname ?? '', headimg: u?.headimg ?? '', ucode: u?.ucode ?? '' };
+  }
+
+  private withCard(ext: unknown): Ext {
+    return { ...(isRecord(ext) ? ext : {}), userinfo: this.senderCard() };
+  }
+
+  private append(message: unknown): void {
+    if (this.unmounted || !isRecord(message) || typeof message.messageId !== 'string') return;
+    this.setState((s) => ({ list: [...s.list, message as ChatMessage] }));
+    this.scrollToEnd();
+  }
+
+  private async send(what: string, task: () => Promise<ChatMessage>, append = true): Promise<boolean> {
+    try {
+      const sent = await task();
+      if (append) this.append(sent);
+      return true;
+    } catch {
+      debugLog(`chat: ${what} could not be sent`);
+      if (!this.unmounted) this.$toast('发送失败，请重试');
+      return false;
+    }
+  }
+
+  sendText = (text: string, ext: Ext = {}): Promise<boolean> =>
+    this.send('a text', () => ChatManager.sendText(this.conversationId, this.chatType, String(text ?? ''), this.withCard(ext)));
+
+  sendCmd = (action: string, ext: Ext = {}): Promise<boolean> =>
+    this.send('a cmd', () => ChatManager.sendCmd(this.conversationId, this.chatType, action, this.withCard(ext)), false);
+
+  sendLocation = (latitude: number, longitude: number, address: string, name: string, ext: Ext = {}): Promise<boolean> =>
+    this.send('a location', () => ChatManager.sendLocation(this.conversationId, this.chatType, latitude, longitude, address, name, this.withCard(ext)));
+
+  sendVoice = (path: string, duration: number): Promise<boolean> =>
+    this.send('a voice note', () => ChatManager.sendVoice(this.conversationId, this.chatType, path, Math.round(duration), this.withCard({})));
+
+  sendImageMessage = async (image: { path?: unknown } | null | undefined): Promise<boolean> => {
+    if (!isRecord(image) || typeof image.path !== 'string' || !image.path) return false;
+    const path = image.path.replace('file://', '');
+    return this.send('an image', () => ChatManager.sendImage(this.conversationId, this.chatType, path, this.withCard({})));
+  };
+
+  updateMessageExt = (messageId: string, ext: Ext): void => {
+    try {
+      ChatManager.updateMessageExt(messageId, ext).catch(() => undefined);
+      if (this.unmounted) return;
+      this.setState((s) => {
+        const i = s.list.findIndex((m) => m.messageId === messageId);
+        if (i < 0) return null;
+        const list = [...s.list];
+        list[i] = { ...list[i], ext: ext as ChatMessage['ext'] };
+        return { list };
+      });
+    } catch {
+      // the stored message keeps its ext
+    }
+  };
+
+  updateGroupData = (group: Partial<GroupSpecification>): void => {
+    if (!isRecord(group)) return;
+    this.setState({ groupdata: group, isAdmin: isGroupAdmin(group, this.props.user?.userinfo?.uuid), isMuteAllMembers: group.isMuteAllMembers === true });
+  };
+
+  updateshownickname = (flag: boolean): void => {
+    this.setState({ shownickname: !!flag });
+  };
+
+  updateAddFrined = (addfriend: unknown): void => {
+    this.setState((s) => ({ noaddfriend: !s.isAdmin && (addfriend === 0 || addfriend === '0') }));
+  };
+
+  updateView = (showEmojiView: boolean, showMoreView: boolean): void => {
+    this.scrollToEnd();
+    this.setState({ showEmojiView, showMoreView }, () => {
+      if (showEmojiView || showMoreView) Keyboard.dismiss();
+    });
+  };
+
+  // ---- drawing ------------------------------------------------------------------
+
+  go = (route: string, params?: object): void => this.$go(route, params);
+
+  private onMenuPress = (): void => {
+    if (this.chatType === ChatType.group) {
+      this.$go('ChatGroupDetailsPage', {
+        conversationId: this.conversationId,
+        loadMessages: this.loadMessages,
+        groupdata: this.state.groupdata,
+        sendText: this.sendText,
+        sendCmd: this.sendCmd,
+        shownickname: this.state.shownickname,
+        updateshownickname: this.updateshownickname,
+        updateGroupData: this.updateGroupData,
+        updateAddFrined: this.updateAddFrined,
+      });
+    } else {
+      this.$go('ChatSingleDetailsPage', { conversationId: this.conversationId, loadMessages: this.loadMessages });
+    }
+  };
+
+  /** What every row gets besides its message; screens that draw more kinds add to it. */
+  protected itemProps(): Omit<ChatPageItemProps, 'item' | 'shouldShowTime'> {
+    return {
+      me: this.props.user?.userinfo ?? null,
+      showNickName: this.state.shownickname,
+      noaddfriend: this.state.noaddfriend,
+      go: this.go,
+      onSelectPeople: (card, withAt) => this.bar.current?.onSelectPeople(card, withAt),
+    };
+  }
+
+  private renderRow = ({ item, index }: { item: ChatMessage; index: number }): React.ReactElement => (
+    <ChatPageItem item={item} shouldShowTime={shouldShowTime(this.state.list, index)} {...this.itemProps()} />
+  );
+
+  /** The panel under the bar (emoji or more), when one is open. */
+  protected renderPanel(): React.ReactNode {
+    return null;
+  }
+
+  renderBody(): React.ReactNode {
+    const { list, layoutlist, groupdata, title, keyboardHeight } = this.state;
+    const common = this.itemProps();
+    return (
+      <View style={styles.page} testID="screen-ChatPage">
+        <PageHeader title={headerText(this.chatType, groupdata, title, this.conversationId)}>
+          <TouchableOpacity testID="chat-menu" accessibilityLabel="聊天信息" onPress={this.onMenuPress}>
+            <Icon name="bars" size={px(40)} color="#333333" />
+          </TouchableOpacity>
+        </PageHeader>
+        <FlatList
+          ref={this.list}
+          style={styles.list}
+          data={list}
+          extraData={[this.state.shownickname, title, this.state.noaddfriend]}
+          keyExtractor={(m, i) => `${i}-${m.messageId}`}
+          renderItem={this.renderRow}
+          ListFooterComponent={<View style={styles.footer} />}
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={FIRST_PAGE + OLDER_PAGE}
+          onRefresh={() => void this.loadOlder()}
+          refreshing={false}
+          onScroll={this.onScroll}
+          scrollEventThrottle={100}
+          testID="chat-list"
+        />
+        <ChatBottomBar
+          ref={this.bar}
+          sendText={this.sendText}
+          sendVoice={this.sendVoice}
+          updateView={this.updateView}
+          isMuteAllMembers={this.state.isMuteAllMembers}
+          isAdmin={this.state.isAdmin}
+          conversationId={this.conversationId}
+          go={this.go}
+          chatType={this.chatType}
+        />
+        {this.renderPanel()}
+        <View style={{ height: keyboardHeight }} />
+        {layoutlist.length ? (
+          <View style={styles.measure} onLayout={this.onMeasured} pointerEvents="none">
+            {layoutlist.map((m) => (
+              <ChatPageItem key={m.messageId} item={m} shouldShowTime={false} {...common} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.manbgcolor },
+  list: { flex: 1 },
+  footer: { height: px(20) },
+  measure: { position: 'absolute', left: deviceWidth, top: 0, width: deviceWidth },
+});
+
+const ChatPageScreen = inject('user', 'friends', 'audio')(observer(ChatPage)) as unknown as React.ComponentType<any>;
+export default ChatPageScreen;

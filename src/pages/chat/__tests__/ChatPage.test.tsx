@@ -1,0 +1,197 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ChatManager, GroupManager } from '../../../im/ImBridge';
+import { IM_EVENT_NAME, setImPlatform } from '../../../platform/im';
+import { ImHub, type HubDevice, type ScriptedPeer } from '../../../platform/im/testing';
+import { stores } from '../../../stores';
+import GroupApi from '../../../services/api/GroupApi';
+import FriendsApi from '../../../services/api/FriendsApi';
+import { toastHistory } from '../../../components/toast';
+import { fakeNavigation, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import ChatPage, { headerText } from '../ChatPage';
+import { shouldShowTime } from '../ChatPageItem';
+
+jest.mock('../../../services/api/GroupApi', () => {
+  const api = { getGroup: jest.fn(async () => ({ data: { addfriend: 1 } })) };
+  return { __esModule: true, default: api, GroupApi: api };
+});
+jest.mock('../../../services/api/FriendsApi', () => {
+  const api = { friendsInfo: jest.fn(async (uuid: string) => ({ uuid, nickname: `nick-${uuid}` })) };
+  return { __esModule: true, default: api, FriendsApi: api };
+});
+
+const ME = { uuid: 'u-me', im_pwd: 'im-pw', token: 't', nickname: '我', headimg: 'me.png', ucode: '8800001' };
+
+describe('time chips and the header', () => {
+  const at = (...s: number[]) => s.map((x) => ({ timestamp: x * 1000 }));
+  it.each<[string, { timestamp: number }[], boolean[]]>([
+    ['the first row always', at(5), [true]],
+    ['181 s apart shows, 180 s does not', at(0, 181, 361), [true, true, false]],
+    ['a negative gap shows none', at(500, 100), [true, false]],
+  ])('%s', (_label, list, shown) => {
+    expect(list.map((_, i) => shouldShowTime(list, i))).toEqual(shown);
+  });
+
+  it.each<[number, object | null, string, string, string]>([
+    [1, { subject: '岚鹊群', membersCount: 3 }, 't', 'g1', '岚鹊群(3)'],
+    [1, {}, '群聊', 'g1', '群聊'],
+    [0, null, '', 'u-bob', 'u-bob'],
+    [0, null, '小岚', 'u-bob', '小岚'],
+  ])('chat type %s with %p and title %p shows %p', (type, group, title, id, text) => {
+    expect(headerText(type, group, title, id)).toBe(text);
+  });
+});
+
+describe('the chat screen', () => {
+  let imHub: ImHub;
+  let phone: HubDevice;
+  let bob: ScriptedPeer;
+
+  beforeEach(async () => {
+    await resetApp();
+    imHub = new ImHub();
+    imHub.registerUser('u-me', 'im-pw');
+    phone = imHub.createDevice('phone');
+    setImPlatform(phone.platform('records'));
+    await phone.modules.Client.login({ username: 'u-me', password: 'im-pw' });
+    bob = await imHub.peer('u-bob');
+    stores.user.setUserInfo(true, ME);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setImPlatform(null);
+  });
+
+  async function settle() {
+    await act(async () => {
+      await imHub.settle();
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  function open(params: object) {
+    const navigation = fakeNavigation();
+    const utils = renderScreen(ChatPage, params, navigation);
+    return { ...utils, navigation };
+  }
+
+  it('opens on the newest 10 messages, marks them read, and appends new ones of this chat only, once each', async () => {
+    for (let i = 1; i <= 12; i += 1) {
+      imHub.clock.advance(1000);
+      await bob.sendText('u-me', `m${i}`);
+    }
+    await imHub.settle();
+    open({ conversationId: 'u-bob', chatType: 0, title: 'Bob' });
+    await settle();
+    expect(screen.getByText('m3')).toBeTruthy();
+    expect(screen.queryByText('m2')).toBeNull();
+    expect(screen.getByText('m12')).toBeTruthy();
+    expect((await ChatManager.getAllConversations())[0].unreadMessagesCount).toBe(0);
+
+    const carol = await imHub.peer('u-carol');
+    await carol.sendText('u-me', 'not here');
+    await bob.sendText('u-me', 'live');
+    await settle();
+    expect(screen.getByText('live')).toBeTruthy();
+    expect(screen.queryByText('not here')).toBeNull();
+    // a repeated delivery of a shown message is not shown twice
+    const [shown] = (await ChatManager.loadMessages('u-bob', 0, '', 1)) as never[];
+    phone.channel.emit(IM_EVENT_NAME, { type: 'ChatManagerDelegate', subType: 'messageDidReceive', data: [shown] });
+    await settle();
+    expect(screen.getAllByText('live')).toHaveLength(1);
+    expect((await ChatManager.getAllConversations()).find((c) => c.conversationId === 'u-bob')?.unreadMessagesCount).toBe(0);
+  });
+
+  it("sends a text with the user's own card in place of any the caller gave, and shows it", async () => {
+    open({ conversationId: 'u-bob', chatType: 0, title: 'Bob' });
+    await settle();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '你好');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByText('你好')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(bob.received()[0]).toMatchObject({ body: { text: '你好' }, ext: { userinfo: { nickname: '我', headimg: 'me.png', ucode: '8800001' } } });
+  });
+
+  it('a text that could not be sent comes back to the input with a toast, and nothing is shown', async () => {
+    open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    imHub.failNext('send');
+    toastHistory.length = 0;
+    fireEvent.changeText(screen.getByTestId('chat-input'), '重要的话');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByTestId('chat-input').props.value).toBe('重要的话');
+    expect(screen.queryByTestId('bubble-text')).toBeNull();
+    expect(toastHistory).toEqual(['发送失败，请重试']);
+  });
+
+  it('takes a transfer receipt only from the receiver the transfer names', async () => {
+    const sent = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1' } });
+    open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    const update = jest.spyOn(ChatManager, 'updateMessageExt');
+    const accepted = { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1', status: 1 } };
+    const receipt = (from: string, ext: object) => ({
+      conversationId: from,
+      from,
+      chatType: 0,
+      timestamp: Date.now(),
+      body: { type: 7, action: 'GETTRANSFER' },
+      ext,
+    });
+    const emit = (data: object[]) => phone.channel.emit(IM_EVENT_NAME, { type: 'ChatManagerDelegate', subType: 'cmdMessageDidReceive', data });
+    emit([receipt('u-mallory', { messageId: sent.messageId, ext: { ...accepted, content: { ...accepted.content, id: 'u-mallory' } } })]);
+    emit([receipt('u-bob', { messageId: sent.messageId, ext: { type: 'other' } })]);
+    await settle();
+    expect(update).not.toHaveBeenCalled();
+    emit([receipt('u-bob', { messageId: sent.messageId, ext: accepted })]);
+    await settle();
+    expect(update).toHaveBeenCalledWith(sent.messageId, accepted);
+    const [stored] = await ChatManager.loadMessages('u-bob', 0, '', 1);
+    expect(stored.ext.content.status).toBe(1);
+  });
+
+  it('in a group: admin and mute state from the group record, mute cmds settled by the record, a removal leaves the chat', async () => {
+    const group = await phone.modules.GroupManager.createGroup({ subject: '测试群', description: '', message: '', invitees: ['u-bob'], setting: { maxUsers: 1000 } });
+    const groupId = (group as { groupId: string }).groupId;
+    const { navigation } = open({ conversationId: groupId, chatType: 1, title: '群聊', groupdata: {} });
+    await settle();
+    expect(screen.getByText('测试群(2)')).toBeTruthy();
+    // the owner is an admin: never muted
+    await GroupManager.muteAllMembers(groupId);
+    phone.channel.emit(IM_EVENT_NAME, {
+      type: 'ChatManagerDelegate',
+      subType: 'cmdMessageDidReceive',
+      data: [{ conversationId: groupId, from: 'u-bob', chatType: 1, timestamp: Date.now(), body: { type: 7, action: 'MUTEALLMEMBERS' }, ext: {} }],
+    });
+    await settle();
+    expect(screen.getByTestId('chat-bar')).toBeTruthy();
+
+    toastHistory.length = 0;
+    phone.channel.emit(IM_EVENT_NAME, { type: 'GroupManagerDelegate', subType: 'didLeaveGroup', data: { reason: 0, group: { groupId: 'other' } } });
+    expect(toastHistory).toEqual([]);
+    phone.channel.emit(IM_EVENT_NAME, { type: 'GroupManagerDelegate', subType: 'didLeaveGroup', data: { reason: 0, group: { groupId } } });
+    expect(toastHistory).toEqual(['您被踢出群聊']);
+    expect(navigation.navigate).toHaveBeenCalledWith('HomePage', { screen: 'Home' }, { pop: true });
+  });
+
+  it('a member sees the muted bar, and a mute cmd from a plain member is not taken on its word', async () => {
+    const owner = await imHub.peer('u-owner');
+    const g = (await owner.modules.GroupManager.createGroup({ subject: 'G', description: '', message: '', invitees: ['u-me', 'u-bob'], setting: { maxUsers: 1000 } })) as {
+      groupId: string;
+    };
+    await imHub.settle();
+    jest.spyOn(GroupManager, 'getGroupSpecification').mockRejectedValue(new Error('offline'));
+    open({ conversationId: g.groupId, chatType: 1, groupdata: { owner: 'u-owner', adminList: [] } });
+    await settle();
+    await bob.sendCmd(g.groupId, 'MUTEALLMEMBERS', {}, 1);
+    await settle();
+    expect(screen.queryByTestId('chat-bar-muted')).toBeNull();
+    await owner.sendCmd(g.groupId, 'MUTEALLMEMBERS', {}, 1);
+    await settle();
+    expect(screen.getByTestId('chat-bar-muted')).toBeTruthy();
+    expect(GroupApi.getGroup).toHaveBeenCalled();
+    expect(FriendsApi.friendsInfo).not.toHaveBeenCalledWith('u-me');
+  });
+});

@@ -1,0 +1,40 @@
+import { ChatType } from '../../im/constants';
+import { GroupManager } from '../../im/ImBridge';
+import ScopedStorage from '../../services/ScopedStorage';
+import FriendsApi from '../../services/api/FriendsApi';
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A stored or fetched card counts when it is a non-empty record. */
+function usableCard(v: unknown): Record<string, any> | null {
+  return isRecord(v) && Object.keys(v).length > 0 ? v : null;
+}
+
+/**
+ * The card of a row: what is stored under the conversation id, else the
+ * group's record from the IM service or the person's card from the backend,
+ * stored before it is shown so that the next lookup finds it.
+ */
+export async function lookUpCard(conversationId: string, type: number): Promise<Record<string, any> | null> {
+  let stored: unknown = null;
+  try {
+    stored = await ScopedStorage.getItem(conversationId);
+  } catch {
+    // asked anew below
+  }
+  const card = usableCard(stored);
+  if (card) return card;
+  try {
+    const fetched = usableCard(
+      type === ChatType.group ? await GroupManager.getGroupSpecification(conversationId) : await FriendsApi.friendsInfo(conversationId),
+    );
+    if (!fetched) return null;
+    await ScopedStorage.setItem(conversationId, fetched);
+    return fetched;
+  } catch {
+    return null;
+  }
+}
+
