@@ -1,4 +1,4 @@
-import { addUser, befriend, type DevState } from './state';
+import { addUser, befriend, settingsOf, type DevState } from './state';
 import { openAccount } from './ledger';
 
 /**
@@ -44,7 +44,7 @@ export function seed(state: DevState): void {
   const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' });
 
   for (const u of [main, que, lan, xin]) openAccount(state.wallet, u.uuid);
-  state.settings.set(main.uuid, { sex: 1, address: '上海', signature: '岚鹊，让生活更美好', email: 'xiaolan@example.com' });
+  Object.assign(settingsOf(state, main.uuid), { sex: 1, address: '上海', signature: '岚鹊，让生活更美好', email: 'xiaolan@example.com' });
 
   befriend(state, main.uuid, que.uuid, 0);
   befriend(state, main.uuid, lan.uuid, 1);

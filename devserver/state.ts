@@ -17,6 +17,8 @@ export interface DevUser {
   smsSecondStep?: boolean;
   /** Users this user has blocked. */
   blocks: Set<string>;
+  /** The account was cancelled: no session, no sign-in. */
+  cancelled?: boolean;
 }
 
 export interface Friendship {
@@ -53,6 +55,12 @@ export interface DevSettings {
   address: string;
   signature: string;
   email: string;
+  /** Friend applications: 0 need the user's approval, 1 do not. */
+  need: number;
+  /** Friend search by phone number: 0 finds the user, 1 does not. */
+  blockTell: number;
+  /** Friend search by public ID: 0 finds the user, 1 does not. */
+  blockUcode: number;
 }
 
 export interface Session {
@@ -209,7 +217,8 @@ export function sessionUser(state: DevState, token: unknown, uuid: unknown, now 
   if (typeof token !== 'string' || !token || typeof uuid !== 'string' || !uuid) return null;
   const session = state.sessions.get(token);
   if (!session || session.uuid !== uuid || session.expiresAt <= now) return null;
-  return state.users.get(uuid) ?? null;
+  const user = state.users.get(uuid);
+  return user && !user.cancelled ? user : null;
 }
 
 /** Ends every session of a user; answers how many were live. */
@@ -224,17 +233,17 @@ export function expireSessions(state: DevState, uuid: string): number {
   return n;
 }
 
-/** A new code for a phone, or null while the last one is younger than SMS_RESEND_MS. */
-export function newSmsCode(state: DevState, tell: string, purpose: string, now = Date.now()): string | null {
+/** A new code of `digits` digits for a phone, or null while the last one is younger than SMS_RESEND_MS. */
+export function newSmsCode(state: DevState, tell: string, purpose: string, now = Date.now(), digits = 6): string | null {
   const last = state.sms.get(tell);
   if (last && now - last.sentAt < SMS_RESEND_MS) return null;
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
   state.sms.set(tell, { code, purpose, sentAt: now, wrongTries: 0 });
   return code;
 }
 
 /** What a code is given for: each takes codes sent for certain purposes. */
-export type SmsUse = 'reg' | 'login' | 'secondStep' | 'find';
+export type SmsUse = 'reg' | 'login' | 'secondStep' | 'find' | 'bind';
 
 const PURPOSES_OF: Record<SmsUse, readonly string[]> = {
   reg: ['reg'],
@@ -242,6 +251,7 @@ const PURPOSES_OF: Record<SmsUse, readonly string[]> = {
   login: ['login', 'find'],
   secondStep: ['login'],
   find: ['find'],
+  bind: ['bind'],
 };
 
 export type SmsCheck = 'ok' | 'wrong' | 'tooManyTries';
@@ -309,7 +319,7 @@ export function cardOf(state: DevState, user: DevUser, viewer?: DevUser | null):
 export function settingsOf(state: DevState, uuid: string): DevSettings {
   let record = state.settings.get(uuid);
   if (!record) {
-    record = { sex: 0, address: '', signature: '', email: '' };
+    record = { sex: 0, address: '', signature: '', email: '', need: 0, blockTell: 0, blockUcode: 0 };
     state.settings.set(uuid, record);
   }
   return record;

@@ -1,7 +1,12 @@
 /** @jest-environment node */
-/** The stand-in's profile calls: own details only, checked values, the public ID kept unique. */
+/**
+ * The stand-in's profile and account calls: own details and switches only,
+ * checked values, the public ID kept unique, the phone change and the
+ * cancellation.
+ */
 import { signParams } from '../../src/services/Sign';
 import { FileFixtures, nodeFetch, postForm, type FormPart } from '../testing';
+import { accountOf } from '../ledger';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_PASSWORD, SeedPhones } from '../seed';
 
@@ -38,15 +43,29 @@ async function signIn(tell: string, pwd = SEED_PASSWORD): Promise<Session> {
   return { token: r.data.token, uuid: r.data.uuid };
 }
 
-/** Two new friends, signed in. */
-async function twoFriends(): Promise<[Session, Session]> {
+type Fresh = { uuid: string; tell: string; pwd: string; ucode: string };
+
+async function freshPair(): Promise<[Fresh, Fresh]> {
   const res = await fetchNode(`${server.url}/__dev/users`, {
     method: 'POST',
     body: JSON.stringify({ users: [{ nickname: '甲' }, { nickname: '乙' }], friends: [[0, 1]] }),
   });
-  const [a, b] = ((await res.json()) as Reply).data;
+  return ((await res.json()) as Reply).data;
+}
+
+/** Two new friends, signed in. */
+async function twoFriends(): Promise<[Session, Session]> {
+  const [a, b] = await freshPair();
   return [await signIn(a.tell, a.pwd), await signIn(b.tell, b.pwd)];
 }
+
+async function lastSms(tell: string): Promise<string | null> {
+  return ((await (await fetchNode(`${server.url}/__dev/sms?tell=${tell}`)).json()) as Reply).data;
+}
+
+/** A number nobody has. */
+let numbers = 0;
+const freeNumber = () => `1370000${String(++numbers).padStart(4, '0')}`;
 
 describe('personal details', () => {
   it('answers the seeded details to their owner and refuses them to anyone else', async () => {
@@ -155,5 +174,92 @@ describe('avatars', () => {
     for (const headimg of [othersPicture, `http://elsewhere.example/uploads/${id}`, 'https://elsewhere.example/a.png']) {
       expect(await call('POST', '/api_node/setting/base', a, { nickname: '甲', headimg })).toMatchObject({ code: 0, msg: '头像地址无效' });
     }
+  });
+});
+
+describe('privacy switches', () => {
+  it('answers the own switches, also for an empty uuid, and refuses another user\'s', async () => {
+    const [a, b] = await twoFriends();
+    const expected = { uuid: a.uuid, needCheck: 0, isAdd: '0,0', search_tell: 0, search_ucode: 0 };
+    expect((await call('GET', `/api_node/user/base?uuid=${a.uuid}`, a)).data).toEqual(expected);
+    expect((await call('GET', '/api_node/user/base?uuid=', a)).data).toEqual(expected);
+    expect(await call('GET', `/api_node/user/base?uuid=${b.uuid}`, a)).toMatchObject({ code: 0, data: null });
+  });
+
+  it('keeps each switch, takes 0 or 1 only, and builds isAdd from the two searches', async () => {
+    const [a] = await twoFriends();
+    expect((await call('POST', '/api_node/setting/friend_verification', a, { need: 1 })).code).toBe(1);
+    expect((await call('POST', '/api_node/setting/search_tell', a, { block_tell: '1' })).code).toBe(1);
+    for (const bad of [2, -1, 'yes', '']) {
+      expect(await call('POST', '/api_node/setting/search_ucode', a, { block_ucode: bad })).toMatchObject({ code: 0, msg: '参数错误' });
+    }
+    expect((await call('GET', '/api_node/user/base?uuid=', a)).data).toMatchObject({ needCheck: 1, isAdd: '1,0', search_tell: 1, search_ucode: 0 });
+  });
+
+  it.each([
+    ['phone number', '/api_node/setting/search_tell', 'block_tell', (f: Fresh) => `tell=${f.tell}`],
+    ['public ID', '/api_node/setting/search_ucode', 'block_ucode', (f: Fresh) => `ucode=${f.ucode}`],
+  ])('a user hidden from search by %s is not found that way, and is found again when shown', async (_kind, path, field, query) => {
+    const [fa, fb] = await freshPair();
+    const a = await signIn(fa.tell, fa.pwd);
+    const b = await signIn(fb.tell, fb.pwd);
+    expect((await call('GET', `/api_node/friends/search?${query(fb)}`, a)).data).toMatchObject({ uuid: fb.uuid });
+    await call('POST', path, b, { [field]: 1 });
+    expect((await call('GET', `/api_node/friends/search?${query(fb)}`, a)).data).toBeNull();
+    await call('POST', path, b, { [field]: 0 });
+    expect((await call('GET', `/api_node/friends/search?${query(fb)}`, a)).data).toMatchObject({ uuid: fb.uuid });
+  });
+});
+
+describe('changing the phone number', () => {
+  it('with the code sent to the bound number moves the sign-in to the new number', async () => {
+    const [fa] = await freshPair();
+    const a = await signIn(fa.tell, fa.pwd);
+    expect((await call('POST', '/api_node/user/bind_code', a)).code).toBe(1);
+    const code = await lastSms(fa.tell);
+    expect(code).toMatch(/^\d{4}$/);
+    const tell = freeNumber();
+    const r = await call('POST', '/api_node/user/bind_tell', a, { tell, code });
+    expect(r.data).toMatchObject({ uuid: fa.uuid, tell, token: expect.any(String) });
+    expect(await call('POST', '/api_node/user/login_pwd', undefined, { tell: fa.tell, pwd: fa.pwd })).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect((await call('POST', '/api_node/user/login_pwd', undefined, { tell, pwd: fa.pwd })).data).toMatchObject({ uuid: fa.uuid });
+  });
+
+  it.each<[string, (a: Fresh, b: Fresh) => { tell: string; code: string }, string]>([
+    ['a wrong code', () => ({ tell: freeNumber(), code: '0000' }), '验证码错误或已过期'],
+    ['a number that is registered', (_a, b) => ({ tell: b.tell, code: 'ok' }), '该手机号已被绑定'],
+    ['the bound number itself', (a) => ({ tell: a.tell, code: 'ok' }), '该手机号已被绑定'],
+    ['a malformed number', () => ({ tell: '2380000000', code: 'ok' }), '手机号格式不正确'],
+  ])('refuses %s and keeps the number', async (_name, body, msg) => {
+    const [fa, fb] = await freshPair();
+    const a = await signIn(fa.tell, fa.pwd);
+    await call('POST', '/api_node/user/bind_code', a);
+    const asked = body(fa, fb);
+    const code = asked.code === 'ok' ? (await lastSms(fa.tell))! : asked.code;
+    expect(await call('POST', '/api_node/user/bind_tell', a, { tell: asked.tell, code })).toMatchObject({ code: 0, msg });
+    expect((await call('POST', '/api_node/user/login_pwd', undefined, { tell: fa.tell, pwd: fa.pwd })).code).toBe(1);
+  });
+});
+
+describe('cancelling the account', () => {
+  it('is refused while money is left', async () => {
+    const [fa] = await freshPair();
+    const a = await signIn(fa.tell, fa.pwd);
+    expect(await call('POST', '/api_node/user/exit', a)).toMatchObject({ code: 0, msg: '该账户存在余额，禁止注销账户！' });
+    expect((await call('GET', '/api_node/friends', a)).code).toBe(1);
+  });
+
+  it('ends every session and every way of signing in, and hides the account from search', async () => {
+    const [fa, fb] = await freshPair();
+    accountOf(server.state.wallet, fa.uuid).balanceCents = 0;
+    const a = await signIn(fa.tell, fa.pwd);
+    const other = await signIn(fa.tell, fa.pwd);
+    const b = await signIn(fb.tell, fb.pwd);
+    expect((await call('POST', '/api_node/user/exit', a)).code).toBe(1);
+    expect((await call('GET', '/api_node/friends', a)).code).toBe(-1);
+    expect((await call('GET', '/api_node/friends', other)).code).toBe(-1);
+    expect(await call('POST', '/api_node/user/login_pwd', undefined, { tell: fa.tell, pwd: fa.pwd })).toMatchObject({ code: 0, msg: '该账号已注销' });
+    expect(await call('POST', '/api_node/user/code', undefined, { tell: fa.tell, purpose: 'login' })).toMatchObject({ code: 0, msg: '该账号已注销' });
+    expect((await call('GET', `/api_node/friends/search?tell=${fa.tell}`, b)).data).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Failure } from '../envelope';
-import { cardOf, findByTell, findByUcode, type DevState, type DevUser, type FriendApplyRecord } from '../state';
+import { cardOf, findByTell, findByUcode, settingsOf, type DevState, type DevUser, type FriendApplyRecord } from '../state';
 import type { Route, RouteContext } from '../routes';
 
 /** Friends, applications, remarks, the blacklist and user cards. */
@@ -96,7 +96,10 @@ export const friendsRoutes: Route[] = [
       const tell = ctx.query.tell ?? '';
       const ucode = ctx.query.ucode ?? '';
       const found = tell ? findByTell(ctx.state, tell) : ucode ? findByUcode(ctx.state, ucode) : undefined;
-      if (!found) return null;
+      if (!found || found.cancelled) return null;
+      // a user may hide from either kind of search
+      const hidden = settingsOf(ctx.state, found.uuid);
+      if ((tell && hidden.blockTell === 1) || (!tell && hidden.blockUcode === 1)) return null;
       return {
         ...cardOf(ctx.state, found, ctx.user),
         belong: isFriend(ctx.state, ctx.user!.uuid, found.uuid) ? 1 : 0,

@@ -108,6 +108,22 @@ export const settingRoutes: Route[] = [
       return true;
     },
   },
+  {
+    method: 'GET',
+    path: '/api_node/user/base',
+    auth: true,
+    handle(ctx) {
+      const me = ctx.user!;
+      // an empty uuid means the signed-in user; nobody reads another's switches
+      const asked = ctx.query.uuid ?? '';
+      if (asked && asked !== me.uuid) throw new Failure('无权查看该用户的设置');
+      const { need, blockTell, blockUcode } = settingsOf(ctx.state, me.uuid);
+      return { uuid: me.uuid, needCheck: need, isAdd: `${blockTell},${blockUcode}`, search_tell: blockTell, search_ucode: blockUcode };
+    },
+  },
+  privacySwitch('/api_node/setting/friend_verification', 'need', 'need'),
+  privacySwitch('/api_node/setting/search_tell', 'block_tell', 'blockTell'),
+  privacySwitch('/api_node/setting/search_ucode', 'block_ucode', 'blockUcode'),
 ];
 
 /**
@@ -126,4 +142,26 @@ function acceptableAvatar(ctx: RouteContext, headimg: string): boolean {
     PHOTO_TYPES.includes(file.kind) &&
     headimg === ctx.urlFor(file.address)
   );
+}
+
+/** A switch value: 0 or 1, as a number or a text; anything else is refused. */
+function flag(value: unknown): 0 | 1 {
+  const t = text(value);
+  if (t === '0') return 0;
+  if (t === '1') return 1;
+  throw new Failure('参数错误');
+}
+
+/** One privacy switch of the signed-in user, from the body member `field`. */
+function privacySwitch(path: string, field: string, key: 'need' | 'blockTell' | 'blockUcode'): Route {
+  return {
+    method: 'POST',
+    path,
+    auth: true,
+    fields: [field],
+    handle(ctx) {
+      settingsOf(ctx.state, ctx.user!.uuid)[key] = flag(ctx.body[field]);
+      return true;
+    },
+  };
 }

@@ -1,8 +1,10 @@
 import { Failure } from '../envelope';
 import { PASSWORD_RULE, PHONE_RULE, RuleMessages } from '../rules';
+import { accountOf } from '../ledger';
 import {
   addUser,
   countWrongPassword,
+  expireSessions,
   findByTell,
   findByUcode,
   newSmsCode,
@@ -13,6 +15,7 @@ import {
   signIn,
   useSmsCode,
   type DevState,
+  type DevUser,
   type SmsUse,
 } from '../state';
 import type { Route, RouteContext } from '../routes';
@@ -35,6 +38,17 @@ export const SmsMessages = {
   tooSoon: '验证码发送太频繁，请稍后再试',
 } as const;
 
+export const ACCOUNT_CANCELLED = '该账号已注销';
+export const TELL_TAKEN = '该手机号已被绑定';
+export const BALANCE_LEFT = '该账户存在余额，禁止注销账户！';
+/** Codes for a new binding have four digits, as the phone's form expects. */
+const BIND_CODE_DIGITS = 4;
+
+/** A cancelled account signs in no more and gets no code for it. */
+function refuseCancelled(user: DevUser | undefined): void {
+  if (user?.cancelled) throw new Failure(ACCOUNT_CANCELLED);
+}
+
 export const PASSWORD_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 
 /** Takes the code for its use; call it after every other check, since a right code is spent. */
@@ -44,8 +58,8 @@ function requireCode(ctx: RouteContext, tell: string, code: unknown, use: SmsUse
   if (check !== 'ok') throw new Failure(SmsMessages[check]);
 }
 
-function sendSms(ctx: RouteContext, tell: string, purpose: string): void {
-  const code = newSmsCode(ctx.state, tell, purpose);
+function sendSms(ctx: RouteContext, tell: string, purpose: string, digits?: number): void {
+  const code = newSmsCode(ctx.state, tell, purpose, Date.now(), digits);
   if (code === null) throw new Failure(SmsMessages.tooSoon);
   ctx.log(`SMS code for ${tell}: ${code}`);
 }
@@ -63,9 +77,11 @@ export const userRoutes: Route[] = [
       const tell = text(ctx.body.tell);
       requirePhone(tell);
       const purpose = text(ctx.body.purpose);
-      const known = !!registered(ctx.state, tell);
+      const holder = registered(ctx.state, tell);
+      const known = !!holder;
       if (purpose === 'reg' && known) throw new Failure('该手机号已注册');
       if ((purpose === 'login' || purpose === 'find') && !known) throw new Failure('该手机号未注册');
+      if (purpose === 'login' || purpose === 'find') refuseCancelled(holder);
       sendSms(ctx, tell, purpose);
       return true;
     },
@@ -113,6 +129,7 @@ export const userRoutes: Route[] = [
         throw new Failure('账号或密码错误');
       }
       ctx.state.pwdFailures.delete(user.uuid);
+      refuseCancelled(user);
       if (user.smsSecondStep) {
         const action = randomToken(12);
         ctx.state.secondSteps.set(action, { tell: user.tell, expiresAt: Date.now() + SECOND_STEP_TTL_MS });
@@ -133,6 +150,7 @@ export const userRoutes: Route[] = [
       if (!step || step.tell !== tell || step.expiresAt <= Date.now()) throw new Failure('验证已过期，请重新登录');
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
+      refuseCancelled(user);
       requireCode(ctx, tell, ctx.body.code, 'secondStep');
       ctx.state.secondSteps.delete(action);
       return signIn(ctx.state, user);
@@ -147,6 +165,7 @@ export const userRoutes: Route[] = [
       requirePhone(tell);
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
+      refuseCancelled(user);
       requireCode(ctx, tell, ctx.body.code, 'login');
       return signIn(ctx.state, user);
     },
@@ -159,6 +178,7 @@ export const userRoutes: Route[] = [
       const tell = text(ctx.body.tell);
       const user = findByTell(ctx.state, tell);
       if (!user) throw new Failure('该手机号未注册');
+      refuseCancelled(user);
       if (!text(ctx.body.code)) throw new Failure('请输入验证码');
       const pwd = text(ctx.body.pwd);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
@@ -179,6 +199,45 @@ export const userRoutes: Route[] = [
       const pwd = text(ctx.body.pwd2);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
       setPassword(user, pwd);
+      return true;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/user/bind_code',
+    auth: true,
+    fields: [],
+    handle(ctx) {
+      // the code goes to the number bound now, which proves the change is the owner's
+      sendSms(ctx, ctx.user!.tell, 'bind', BIND_CODE_DIGITS);
+      return true;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/user/bind_tell',
+    auth: true,
+    fields: ['tell', 'code'],
+    handle(ctx) {
+      const me = ctx.user!;
+      const tell = text(ctx.body.tell);
+      requirePhone(tell);
+      if (tell === me.tell || registered(ctx.state, tell)) throw new Failure(TELL_TAKEN);
+      requireCode(ctx, me.tell, ctx.body.code, 'bind');
+      me.tell = tell;
+      return signIn(ctx.state, me);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api_node/user/exit',
+    auth: true,
+    fields: [],
+    handle(ctx) {
+      const me = ctx.user!;
+      if (accountOf(ctx.state.wallet, me.uuid).balanceCents !== 0) throw new Failure(BALANCE_LEFT);
+      me.cancelled = true;
+      expireSessions(ctx.state, me.uuid);
       return true;
     },
   },
