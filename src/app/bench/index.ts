@@ -6,6 +6,7 @@ import type React from 'react';
  * Loaded on demand, so the app's own start-up never evaluates them.
  */
 export const benchPages: Record<string, () => React.ComponentType<any>> = {
+  pagedlist: () => require('./pagedList').default,
 };
 
 export function benchPage(name: string): React.ComponentType<any> | null {

@@ -64,7 +64,8 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
   loadNext = async (): Promise<void> => {
     if (this.loadEnd || this.loading) return;
     this.loading = true;
-    this.setState({ loadText: LOADING_TEXT });
+    // between loads the footer already reads so: no render for nothing
+    if (this.state.loadText !== LOADING_TEXT) this.setState({ loadText: LOADING_TEXT });
     this._tmp_load_data = {};
     const page = this.pageIndex;
     let rows: T[] | null = null;
@@ -114,6 +115,9 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
     return null;
   }
 
+  /** One component for every separator, kept across renders so that separators are not drawn anew each time. */
+  private Separator = (): React.ReactElement | null => this.renderLine();
+
   renderFooter(): React.ReactElement | null {
     return (
       <View style={styles.footer} testID="paged-footer">
@@ -138,7 +142,7 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
         keyExtractor={(row) => String(row._key)}
         renderItem={({ item, index }) => this.renderItem(item, index)}
         ListHeaderComponent={this.renderHeader()}
-        ItemSeparatorComponent={() => this.renderLine()}
+        ItemSeparatorComponent={this.Separator}
         ListFooterComponent={this.renderFooter()}
         ListEmptyComponent={this.state.isEnmpty ? this.renderEmpty() : null}
         numColumns={this.numColumns}
