@@ -5,5 +5,7 @@ export const walletScreens: ScreenLoaders = {
   PaymentPsd: () => import('../../pages/wallet/PaymentPsd'),
   PaymentPsdRest: () => import('../../pages/wallet/PaymentPsdRest'),
   CreateRedpocketPage: () => import('../../pages/redpacket/CreateRedpocketPage'),
+  TransferPage: () => import('../../pages/redpacket/TransferPage'),
+  TransferDetailPage: () => import('../../pages/redpacket/TransferDetailPage'),
   RedpocketDetailPage: () => import('../../pages/redpacket/RedpocketDetailPage'),
 };

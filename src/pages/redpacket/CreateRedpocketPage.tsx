@@ -14,7 +14,7 @@ import { centsToNumber, centsToText } from '../../services/Money';
 import { ChatType } from '../../im/constants';
 import { RED_PACKET_TEXT, buildRedPacketExt } from '../../im/messageExt';
 import { runPayGate } from '../wallet/payGate';
-import { KnownBalance } from '../wallet/walletBalance';
+import { KnownBalance, PayTexts } from '../wallet/walletBalance';
 import { DEFAULT_FLOWER_TITLE, filterCount, flowerFormState, flowerNum } from './flowerForm';
 
 interface Params {
@@ -30,10 +30,7 @@ interface State {
   title: string;
 }
 
-export const FlowerTexts = {
-  wrongPassword: '密码不正确',
-  sendFailed: '发送失败',
-} as const;
+export const FlowerTexts = PayTexts;
 
 const MAX_TITLE = 25;
 

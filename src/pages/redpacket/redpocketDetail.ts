@@ -107,10 +107,4 @@ export function getRedpocketSummary(s: SummaryInput): string {
   return '';
 }
 
-/** Milliseconds of a receipt's time (a number or a date text), null when unreadable. */
-export function receiptTime(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !value) return null;
-  const n = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
-  return Number.isFinite(n) ? n : null;
-}
+export { timeOf as receiptTime } from '../wallet/walletFormat';

@@ -1,6 +1,12 @@
 import PaymentApi from '../../services/api/PaymentApi';
 import { readCents } from '../../services/Money';
 
+/** What the paying screens say after a refused payment without a message, and after a message that could not go out. */
+export const PayTexts = {
+  wrongPassword: '密码不正确',
+  sendFailed: '发送失败',
+} as const;
+
 export const BalanceTexts = {
   short: '余额不足',
   unreadable: '余额读取失败，请稍后再试',
