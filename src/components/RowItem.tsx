@@ -16,15 +16,28 @@ export interface RowItemProps {
   testID?: string;
 }
 
-/** A screen-wide settings row with a chevron and a divider; inert without a press handler. */
+/** A screen-wide settings row with a chevron and a divider; a plain line without a press handler. */
 export function RowItem({ title, onPress, children, hideArrow = false, titleColor = '#333333', testID }: RowItemProps): React.JSX.Element {
-  return (
-    <TouchableOpacity testID={testID} activeOpacity={0.7} disabled={!onPress} onPress={onPress} style={styles.row}>
+  const content = (
+    <>
       <Text style={[styles.title, { color: titleColor }]}>{title}</Text>
       <View style={styles.right}>
         {children}
         {hideArrow ? null : <Icon name="chevron-thin-right" size={px(28)} color="#c0c0c0" />}
       </View>
+    </>
+  );
+  // without a press handler the row is a plain line, so a switch inside it stays operable
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.row}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity testID={testID} activeOpacity={0.7} onPress={onPress} style={styles.row}>
+      {content}
     </TouchableOpacity>
   );
 }

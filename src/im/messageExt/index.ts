@@ -7,3 +7,4 @@ export * from './friend';
 export * from './call';
 export * from './redPacket';
 export * from './transfer';
+export * from './card';
