@@ -93,3 +93,40 @@ test('the News tab pages through the feed; an article shows without running its 
     assert.deepEqual(errors, []);
   });
 });
+
+test('the "系统公告" row shows the notices as cards with their links; 关于我们 opens the agreement', async () => {
+  await withPage(browser, 'content-notices', async (page) => {
+    const errors = collectErrors(page);
+    const [me] = await freshUsers([{ nickname: '公告读者' }]);
+    await signInWithPassword(page, me);
+    await visible(page, 'tab-screen-Home').getByTestId('conversation-announcement').click();
+    const notices = visible(page, 'screen-AnnouncementPage');
+    await notices.getByTestId('notice-list').waitFor();
+    await notices.getByTestId('notice-list').getByText('欢迎使用岚鹊').waitFor();
+    await notices.getByTestId('notice-list').getByText('2024-04-30', { exact: false }).first().waitFor();
+    await snapshot(page, 'AnnouncementPage');
+    await notices.getByText('在线客服').click();
+    const service = visible(page, 'screen-ServicePage');
+    await page.frameLocator('[data-testid="screen-ServicePage"] iframe').locator('h1', { hasText: '岚鹊客服中心' }).waitFor();
+    await service.getByTestId('header-back').click();
+    await visible(page, 'screen-AnnouncementPage').getByText('常见问题').click();
+    await visible(page, 'screen-Complaint').waitFor();
+    await visible(page, 'screen-Complaint').getByTestId('header-back').click();
+    await visible(page, 'screen-AnnouncementPage').getByTestId('header-back').click();
+
+    await page.getByTestId('tab-My').click();
+    await visible(page, 'tab-screen-My').getByTestId('my-setup').click();
+    await visible(page, 'screen-SetUp').getByTestId('setup-about').click();
+    const about = visible(page, 'screen-AboutUs');
+    await about.getByTestId('about-version').waitFor();
+    assert.match(await about.getByTestId('about-version').innerText(), /^V\d/);
+    await snapshot(page, 'AboutUs');
+    await about.getByTestId('about-agreement').click();
+    await visible(page, 'screen-HtmlPage').waitFor();
+    await page.frameLocator('[data-testid="screen-HtmlPage"] iframe').locator('h1', { hasText: '岚鹊用户服务协议' }).waitFor();
+    await visible(page, 'screen-HtmlPage').getByTestId('header-back').click();
+    await visible(page, 'screen-AboutUs').getByTestId('about-features').click();
+    await visible(page, 'screen-AboutUsList').getByTestId('notice-list').getByText('欢迎使用岚鹊').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
