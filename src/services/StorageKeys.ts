@@ -10,6 +10,9 @@ export const StorageKeys = {
   NOTICECONVERSATIONS: 'NOTICECONVERSATIONS',
   VOICECONVERSATIONS: 'VOICECONVERSATIONS',
   SHOCKCONVERSATIONS: 'SHOCKCONVERSATIONS',
+  GROUPCHAT: 'GROUPCHAT',
+  QRCODE: 'QRCODE',
+  BUSINESSCARD: 'BUSINESSCARD',
 } as const;
 
 /** The one key outside every user's scope: the signed-in user's record. */

@@ -18,4 +18,7 @@ export const mineScreens: ScreenLoaders = {
   DeviceManage: () => import('../../pages/mine/DeviceManage'),
   MoreSecurity: () => import('../../pages/mine/MoreSecurity'),
   SetEmail: () => import('../../pages/mine/SetEmail'),
+  Privacy: () => import('../../pages/mine/Privacy'),
+  PrivacyAddMethod: () => import('../../pages/mine/PrivacyAddMethod'),
+  NewNotices: () => import('../../pages/mine/NewNotices'),
 };

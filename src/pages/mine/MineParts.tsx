@@ -1,5 +1,5 @@
 import React from 'react';
-import { type ImageSourcePropType, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Switch, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TextInput } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
@@ -66,6 +66,41 @@ export function MenuRow({
     <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.7} onPress={onPress} style={[styles.row, { height: px(height) }, style]}>
       {body}
     </TouchableOpacity>
+  );
+}
+
+/**
+ * A row with a switch that shows what the screen sets: the switch does not
+ * move by itself, and `disabled` keeps taps off it.
+ */
+export function SwitchRow({
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <MenuRow
+      label={label}
+      chevron={false}
+      right={<Switch testID={testID} value={value} disabled={disabled} onValueChange={onValueChange} />}
+    />
+  );
+}
+
+/** A grey caption above a group of rows. */
+export function MenuCaption({ title }: { title: string }): React.JSX.Element {
+  return (
+    <View style={styles.caption}>
+      <Text style={styles.captionText}>{title}</Text>
+    </View>
   );
 }
 
@@ -169,4 +204,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: px(30), color: '#333333', height: px(100) },
   clear: { width: px(90), height: px(100), justifyContent: 'center', alignItems: 'center' },
   clearText: { fontSize: px(40), color: '#999999' },
+  caption: { paddingHorizontal: px(30), paddingTop: px(24), paddingBottom: px(14), backgroundColor: Palette.manbgcolor },
+  captionText: { fontSize: px(26), color: '#999999' },
 });
