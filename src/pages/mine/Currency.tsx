@@ -1,14 +1,13 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import BasePage from '../../components/BasePage';
 import PageHeader from '../../components/PageHeader';
-import Icon from '../../components/Icon';
-import { Text } from '../../components/AppText';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import { alert } from '../../platform/alert';
 import { ChatManager, type ConversationItem } from '../../im/ImBridge';
 import { ChatType } from '../../im/constants';
+import { MenuGap, MenuRow, mineStyles } from './MineParts';
 
 interface Params {
   /** The conversation whose messages the clearing deletes; without one every conversation is cleared. */
@@ -60,46 +59,21 @@ export class Currency extends BasePage<Params> {
     if (typeof loadMessages === 'function') loadMessages();
   };
 
-  renderRow(label: string, testID: string, onPress: () => void, divider = false): React.JSX.Element {
-    return (
-      <TouchableOpacity testID={testID} style={[styles.row, divider ? styles.divider : null]} onPress={onPress}>
-        <Text style={styles.label}>{label}</Text>
-        <Icon name="chevron-thin-right" size={px(28)} color="#bbbbbb" />
-      </TouchableOpacity>
-    );
-  }
-
   renderBody(): React.ReactNode {
     return (
-      <View style={styles.page} testID="screen-Currency">
+      <View style={mineStyles.page} testID="screen-Currency">
         <PageHeader title="通用" />
-        {this.renderRow('多语言', 'currency-lang', () => this.$go('LangSet'))}
-        <View style={styles.gap} />
-        {this.renderRow('字体大小', 'currency-font', () => this.$go('SetFont'), true)}
-        {this.renderRow('清空聊天记录', 'currency-clear', this._open)}
+        <MenuRow testID="currency-lang" label="多语言" onPress={() => this.$go('LangSet')} />
+        <MenuGap />
+        <MenuRow testID="currency-font" label="字体大小" onPress={() => this.$go('SetFont')} style={styles.divider} />
+        <MenuRow testID="currency-clear" label="清空聊天记录" onPress={this._open} />
       </View>
     );
   }
 }
 
-export const settingRowStyles = StyleSheet.create({
-  row: {
-    height: px(100),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px(30),
-    backgroundColor: '#ffffff',
-  },
-  label: { fontSize: px(30), color: '#333333' },
-});
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Palette.manbgcolor },
-  row: settingRowStyles.row,
-  label: settingRowStyles.label,
   divider: { borderBottomWidth: px(1), borderBottomColor: Palette.dividerColor },
-  gap: { height: px(20) },
 });
 
 export default Currency;

@@ -1,11 +1,11 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import BasePage from '../../components/BasePage';
 import PageHeader from '../../components/PageHeader';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
-import { doneStyle } from './LangSet';
+import { HeaderText } from './MineParts';
 
 /** The five bands of the slider: label and text size in design units. */
 export const FONT_BANDS = [
@@ -39,9 +39,7 @@ export class SetFont extends BasePage<Record<string, never>, State> {
     return (
       <View style={styles.page} testID="screen-SetFont">
         <PageHeader title="设置字体大小">
-          <TouchableOpacity testID="font-done" onPress={() => this.$goBack()}>
-            <Text style={styles.done}>完成</Text>
-          </TouchableOpacity>
+          <HeaderText testID="font-done" title="完成" onPress={() => this.$goBack()} />
         </PageHeader>
         <Text testID="font-preview" style={[styles.preview, { fontSize: px(this.state.size), lineHeight: px(this.state.size * 1.4) }]}>
           支持动态字体的应用将会调整为下方你首选的阅读字体大小
@@ -70,7 +68,6 @@ export class SetFont extends BasePage<Record<string, never>, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  done: doneStyle,
   preview: { marginTop: px(60), marginHorizontal: px(30), color: '#333333' },
   bottom: { position: 'absolute', left: px(30), right: px(30), bottom: px(100) },
   slider: { width: '100%', height: px(80) },
