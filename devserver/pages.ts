@@ -25,6 +25,8 @@ export const WEB_PAGES: Record<string, string> = {
     '岚鹊用户服务协议',
     '<p>欢迎使用岚鹊。本页面是本地开发环境中的服务协议示例文本。</p><p>使用本服务即表示您同意遵守相关规则，文明交流，保护账号安全。</p>',
   ),
+  // the app appends the user's uuid and token; the page reads and shows neither
+  '/shop.html': page('岚鹊商店', '<p>商店正在筹备中，敬请期待。</p>'),
   '/yinsi.html': page(
     '岚鹊隐私政策',
     '<p>本页面是本地开发环境中的隐私政策示例文本。</p><p>我们仅在提供服务所必需的范围内处理您的手机号码、聊天与支付信息。</p>',

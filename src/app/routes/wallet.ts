@@ -2,6 +2,11 @@ import type { ScreenLoaders } from './types';
 
 /** Wallet and payments: the wallet, flower and transfer screens. */
 export const walletScreens: ScreenLoaders = {
+  Payment: () => import('../../pages/wallet/Payment'),
+  PaymentWallet: () => import('../../pages/wallet/PaymentWallet'),
+  PaymentWalletDetails: () => import('../../pages/wallet/PaymentWalletDetails'),
+  PaymentWalletDetailsList: () => import('../../pages/wallet/PaymentWalletDetailsList'),
+  PaymentWalletDetailsListDetails: () => import('../../pages/wallet/PaymentWalletDetailsListDetails'),
   PaymentPsd: () => import('../../pages/wallet/PaymentPsd'),
   PaymentPsdRest: () => import('../../pages/wallet/PaymentPsdRest'),
   CreateRedpocketPage: () => import('../../pages/redpacket/CreateRedpocketPage'),
