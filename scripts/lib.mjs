@@ -42,6 +42,22 @@ export function ensureWebExport({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) process.exit(code);
+  deferSharedCode(path.join(root, 'dist', 'index.html'));
+}
+
+/**
+ * The export loads the code shared by the parts loaded on demand (`__common`)
+ * with the first download, although nothing drawn first needs it; as screens
+ * are added it would grow the first download. The page names it in a meta tag
+ * instead, and the start-up (src/platform/lazyCode.web.ts) fetches it after
+ * the first frame, before anything loaded on demand.
+ */
+export function deferSharedCode(indexHtml) {
+  const html = fs.readFileSync(indexHtml, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/.exec(html);
+  if (!tag) return;
+  const meta = `<meta name="app-shared-code" content="${tag[1]}" />`;
+  fs.writeFileSync(indexHtml, html.replace(tag[0], '').replace('</head>', `  ${meta}\n  </head>`));
 }
 
 /** Starts the stand-in backend in development mode (see devserver/main.ts) and resolves with its address once it is listening. */

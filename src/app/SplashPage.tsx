@@ -1,9 +1,7 @@
 import React from 'react';
-import { Image, ImageBackground, StatusBar, StyleSheet, View } from 'react-native';
 import { inject } from 'mobx-react';
-import { Text } from '../components/AppText';
 import BasePage from '../components/BasePage';
-import { px } from '../components/ScreenScale';
+import SplashView from '../components/SplashView';
 import { setupPlayer } from '../platform/audioPlayer';
 import { debugLog } from '../platform/log';
 import { setNavigation } from '../services/NavigationHolder';
@@ -77,28 +75,8 @@ export class SplashPage extends BasePage {
   };
 
   renderBody(): React.ReactNode {
-    return (
-      <View style={styles.page} testID="screen-SplashPage">
-        <StatusBar barStyle="dark-content" backgroundColor="#ffffff" />
-        <ImageBackground source={require('../images/start.png')} resizeMode="cover" style={styles.background}>
-          <View style={styles.column}>
-            <Image source={require('../images/logoTxt.png')} style={styles.logo} />
-            <Text style={styles.slogan}>让生活更美好</Text>
-            <Image source={require('../images/icon.png')} style={styles.icon} />
-          </View>
-        </ImageBackground>
-      </View>
-    );
+    return <SplashView testID="screen-SplashPage" />;
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  background: { flex: 1 },
-  column: { alignItems: 'center', paddingTop: px(220) },
-  logo: { width: px(270), height: px(140) },
-  slogan: { color: '#4d4d4d', fontSize: px(39), textAlign: 'center', letterSpacing: px(10), marginBottom: px(80) },
-  icon: { width: px(180), height: px(180) },
-});
 
 export default inject('user', 'friends')(SplashPage);

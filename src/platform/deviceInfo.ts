@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import * as Device from 'expo-device';
 import * as Application from 'expo-application';
 import appConfig from '../../app.json';
 
@@ -38,7 +37,13 @@ function text(value: unknown): string | undefined {
   return s ? s : undefined;
 }
 
+/**
+ * Read when asked (the splash screen fills the request headers), not at
+ * import: the browser variant of the device module parses the user agent
+ * as soon as it is evaluated.
+ */
 export function readDeviceFields(): DeviceFields {
+  const Device: typeof import('expo-device') = require('expo-device');
   const expo = (appConfig as { expo?: Record<string, any> }).expo ?? {};
   const native = Platform.OS === 'ios' ? expo.ios : Platform.OS === 'android' ? expo.android : undefined;
   const nav = (globalThis as { navigator?: { userAgent?: unknown } }).navigator;
