@@ -12,6 +12,7 @@ export const Codes = {
   failed: 0,
   badSign: 1001,
   staleRequest: 1002,
+  replayedRequest: 1003,
   notFound: 1004,
 } as const;
 

@@ -19,3 +19,20 @@ export const RuleMessages = {
   ucodeTaken: '该岚鹊号已被使用',
   nickname: '昵称长度为1至20个字符',
 } as const;
+
+/** Longest nickname, in characters as a person counts them. */
+export const MAX_NICKNAME = 20;
+
+/** Control characters, zero-width and direction-override marks: no name or note needs them. */
+const INVISIBLE = /[\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/gu;
+const INVISIBLE_BUT_NEWLINE = /(?![\n])[\p{Cc}\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/gu;
+
+/** A text as a user meant it: control characters stripped (newlines kept where the field has lines). */
+export function plainText(value: string, opts: { multiline?: boolean } = {}): string {
+  return value.replace(opts.multiline ? INVISIBLE_BUT_NEWLINE : INVISIBLE, '');
+}
+
+/** Length in characters as a person counts them (a CJK character or an emoji is one). */
+export function charLength(value: string): number {
+  return [...value].length;
+}

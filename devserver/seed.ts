@@ -4,7 +4,8 @@ import { openAccount } from './ledger';
 /**
  * Seeded data of the stand-in backend (in memory: every start begins afresh).
  *
- * Accounts (phone / password, public ID in brackets):
+ * Accounts (phone / password, public ID in brackets; user ids u10001 to u10004
+ * in this order; every other account gets a random user id and public ID):
  *   13800000001 / abc12345  小蓝 (8800001)  the main account: friends with 小鹊 and 小岚,
  *                                           owner of the group "岚鹊测试群", one pending
  *                                           friend application (from 小新); personal details
@@ -38,10 +39,11 @@ export const SeedPhones = {
 export const SEED_GROUP_ID = '100000001';
 
 export function seed(state: DevState): void {
-  const main = addUser(state, { tell: SeedPhones.main, pwd: SEED_PASSWORD, nickname: '小蓝' });
-  const que = addUser(state, { tell: SeedPhones.secondStep, pwd: SEED_PASSWORD, nickname: '小鹊', smsSecondStep: true });
-  const lan = addUser(state, { tell: SeedPhones.friend, pwd: SEED_PASSWORD, nickname: '小岚' });
-  const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' });
+  const ids = (n: number) => ({ uuid: `u1000${n}`, ucode: `880000${n}` });
+  const main = addUser(state, { tell: SeedPhones.main, pwd: SEED_PASSWORD, nickname: '小蓝' }, ids(1));
+  const que = addUser(state, { tell: SeedPhones.secondStep, pwd: SEED_PASSWORD, nickname: '小鹊', smsSecondStep: true }, ids(2));
+  const lan = addUser(state, { tell: SeedPhones.friend, pwd: SEED_PASSWORD, nickname: '小岚' }, ids(3));
+  const xin = addUser(state, { tell: SeedPhones.applicant, pwd: SEED_PASSWORD, nickname: '小新' }, ids(4));
 
   for (const u of [main, que, lan, xin]) openAccount(state.wallet, u.uuid);
   Object.assign(settingsOf(state, main.uuid), { sex: 1, address: '上海', signature: '岚鹊，让生活更美好', email: 'xiaolan@example.com' });

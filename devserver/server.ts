@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { createImService, type ImServiceOptions } from './im';
 import { allRoutes } from './areas';
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
-import { checkSignedBody } from './sign';
+import { checkSignedBody, ReplayGuard } from './sign';
 import { routeKey, type Route, type RouteContext } from './routes';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
 import { seed, SEED_CHATS } from './seed';
@@ -44,6 +44,8 @@ export interface DevServerOptions {
   im?: Omit<ImServiceOptions, 'log'>;
   /** Development mode: the fixed SMS code "123456" works for every phone (default off). */
   devMode?: boolean;
+  /** Browser origins allowed besides this machine's (default: DEVSERVER_ORIGINS, comma-separated). */
+  origins?: string[];
   /** Endpoints besides the call tables' (tests). */
   extraRoutes?: Route[];
 }
@@ -86,19 +88,29 @@ export const ALLOWED_HEADERS = [
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const DEV_BODY_BYTES = 64 * 1024;
 
-const HEADER_LIST = /^\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*,\s*[!#$%&'*+.^_`|~0-9A-Za-z-]+)*\s*$/;
+/** Origins of the browser build served on this machine (any port): `npm start` and the tests serve it there. */
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** Origins allowed besides this machine's: DEVSERVER_ORIGINS, comma-separated. */
+function originsFromEnv(): string[] {
+  return String(process.env.DEVSERVER_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
 
 /**
- * The browser build calls from another origin with custom headers: allow the
- * app's header names, and whatever well-formed names a preflight asks for, so
- * that a header added to the shared record later does not break the web build.
+ * The browser build calls from another origin with the app's own header
+ * names: only the app's origins get an answer a browser will read, and only
+ * the fixed header list is allowed, whatever a preflight asks for.
  */
-function setCors(req: http.IncomingMessage, res: http.ServerResponse): void {
-  const asked = req.headers['access-control-request-headers'];
-  const extra = typeof asked === 'string' && HEADER_LIST.test(asked) ? asked.split(',').map((h) => h.trim()) : [];
-  res.setHeader('Access-Control-Allow-Origin', '*');
+function setCors(req: http.IncomingMessage, res: http.ServerResponse, origins: readonly string[]): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (typeof origin !== 'string' || !(LOOPBACK_ORIGIN.test(origin) || origins.includes(origin))) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', [...new Set([...ALLOWED_HEADERS, ...extra])].join(', '));
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
@@ -188,6 +200,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log = opts.quiet ? () => {} : out;
 
   const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
+  const replays = new ReplayGuard();
+  const origins = (opts.origins ?? originsFromEnv()).map((o) => o.replace(/\/+$/, ''));
   const state = createState({ devMode: opts.devMode });
   seed(state);
   const im = createImService({ ...opts.im, log: out });
@@ -271,7 +285,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       await devHook(req, res, url);
       return;
     }
-    setCors(req, res);
+    setCors(req, res, origins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
@@ -324,9 +338,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         }
       } else {
         const parsed = parseBody(raw.toString('utf8'), contentType);
-        const check = checkSignedBody(parsed, { key: signKey, fields: route.fields, signPlaceholder: route.signPlaceholder });
+        const check = checkSignedBody(parsed, {
+          key: signKey,
+          fields: route.fields,
+          signPlaceholder: route.signPlaceholder,
+          replays: { guard: replays, sender: typeof req.headers.token === 'string' ? req.headers.token : '' },
+        });
         if (!check.ok) {
-          reply(res, 200, check.reason === 'stale' ? fail('请求已过期', Codes.staleRequest) : fail('签名错误', Codes.badSign));
+          reply(
+            res,
+            200,
+            check.reason === 'stale'
+              ? fail('请求已过期', Codes.staleRequest)
+              : check.reason === 'replayed'
+                ? fail('请求重复', Codes.replayedRequest)
+                : fail('签名错误', Codes.badSign),
+          );
           return;
         }
         body = parsed as Record<string, unknown>;

@@ -64,10 +64,54 @@ export function expectedSign(body: Record<string, unknown>, opts: SignCheckOptio
   return createHash('md5').update(signedText(body, opts), 'utf8').digest('hex').toUpperCase();
 }
 
-export type SignCheck = { ok: true } | { ok: false; reason: 'missing' | 'stale' | 'mismatch' };
+export type SignCheck = { ok: true } | { ok: false; reason: 'missing' | 'stale' | 'mismatch' | 'replayed' };
 
-export function checkSignedBody(body: unknown, opts: SignCheckOptions): SignCheck {
+/** Deepest nesting a signed body may have: the app's bodies are records of plain values and lists. */
+export const MAX_BODY_DEPTH = 8;
+
+/** Whether a parsed body nests no deeper than `max` (checked without recursion). */
+export function nestsWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [v, depth] = stack.pop()!;
+    if (!v || typeof v !== 'object') continue;
+    if (depth >= max) return false;
+    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/**
+ * The signatures seen while their bodies are still fresh: a signed body is
+ * good once. Bounded: past `max` entries the oldest are forgotten.
+ */
+export class ReplayGuard {
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly max = 200_000) {}
+
+  /** Records a sender's signature; false when it was seen while its body was fresh. */
+  firstUse(key: string, now = Date.now()): boolean {
+    for (const [key, until] of this.seen) {
+      if (until > now && this.seen.size < this.max) break;
+      this.seen.delete(key);
+    }
+    if (this.seen.has(key)) return false;
+    // a body stays fresh until its `t` is a window behind the clock; `t` may be up to a window ahead
+    this.seen.set(key, now + 2 * SIGN_WINDOW_MS);
+    return true;
+  }
+}
+
+export interface ReplayCheck {
+  guard: ReplayGuard;
+  /** Who sends it (the session token, or "" for none): two people may send the same body at the same moment. */
+  sender: string;
+}
+
+export function checkSignedBody(body: unknown, opts: SignCheckOptions & { replays?: ReplayCheck }): SignCheck {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, reason: 'missing' };
+  if (!nestsWithin(body, MAX_BODY_DEPTH)) return { ok: false, reason: 'missing' };
   const record = body as Record<string, unknown>;
   const sign = record.sign;
   const t = typeof record.t === 'string' && /^\d+$/.test(record.t) ? Number(record.t) : record.t;
@@ -79,5 +123,6 @@ export function checkSignedBody(body: unknown, opts: SignCheckOptions): SignChec
   const expected = Buffer.from(expectedSign(record, opts));
   const given = Buffer.from(sign);
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'mismatch' };
+  if (opts.replays && !opts.replays.guard.firstUse(`${opts.replays.sender}\n${sign}`, now)) return { ok: false, reason: 'replayed' };
   return { ok: true };
 }

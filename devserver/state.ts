@@ -97,19 +97,26 @@ export interface DevState {
   /** Personal details by uuid; a user without an entry has none set. */
   settings: Map<string, DevSettings>;
   sessions: Map<string, Session>;
+  /** The tokens of each user's sessions, oldest first. */
+  sessionsByUser: Map<string, Set<string>>;
+  /** When expired sessions were last swept out. */
+  sessionsPrunedAt: number;
   sms: Map<string, SmsRecord>;
   secondSteps: Map<string, PendingSecondStep>;
   /** Wrong sign-in passwords per user id. */
   pwdFailures: Map<string, PasswordFailures>;
   /** Development mode: the fixed SMS code works for every phone. */
   devMode: boolean;
-  nextUserNo: number;
   nextApplyId: number;
   /** Balances, the ledger, pay passwords, flowers and transfers (see ledger.ts). */
   wallet: Wallet;
 }
 
 export const SESSION_TTL_MS = 7 * 24 * 3600 * 1000;
+/** Live sessions one user may hold; a new sign-in past it ends the oldest. */
+export const MAX_SESSIONS_PER_USER = 10;
+/** How often expired sessions are swept out (at a sign-in). */
+const PRUNE_EVERY_MS = 60 * 1000;
 export const SMS_TTL_MS = 10 * 60 * 1000;
 /** One code per phone per this long (the app counts the same 60 s down). */
 export const SMS_RESEND_MS = 60 * 1000;
@@ -130,11 +137,12 @@ export function createState(opts: { devMode?: boolean } = {}): DevState {
     groups: new Map(),
     settings: new Map(),
     sessions: new Map(),
+    sessionsByUser: new Map(),
+    sessionsPrunedAt: 0,
     sms: new Map(),
     secondSteps: new Map(),
     pwdFailures: new Map(),
     devMode: opts.devMode ?? false,
-    nextUserNo: 1,
     nextApplyId: 1,
     wallet: createWallet(),
   };
@@ -169,14 +177,24 @@ export function findByUcode(state: DevState, ucode: unknown): DevUser | undefine
   return undefined;
 }
 
+/** A new user id and public ID: random, so that ids do not count through every account. */
+function freshIds(state: DevState): { uuid: string; ucode: string } {
+  for (;;) {
+    const uuid = `u${randomToken(8)}`;
+    const ucode = String(randomInt(10_000_000, 100_000_000));
+    if (!state.users.has(uuid) && !findByUcode(state, ucode)) return { uuid, ucode };
+  }
+}
+
+/** Adds an account; `ids` only for the seeded accounts, whose ids are documented. */
 export function addUser(
   state: DevState,
   fields: { tell: string; pwd: string; nickname: string; headimg?: string; smsSecondStep?: boolean },
+  ids: { uuid: string; ucode: string } = freshIds(state),
 ): DevUser {
-  const no = state.nextUserNo++;
   const user: DevUser = {
-    uuid: `u${String(10000 + no)}`,
-    ucode: String(8800000 + no),
+    uuid: ids.uuid,
+    ucode: ids.ucode,
     tell: fields.tell,
     nickname: fields.nickname,
     headimg: fields.headimg ?? '',
@@ -197,10 +215,34 @@ export function befriend(state: DevState, a: string, b: string, from = 0): void 
   state.friends.get(b)?.set(a, { remark: '', from });
 }
 
+function endSession(state: DevState, token: string): void {
+  const session = state.sessions.get(token);
+  if (!session) return;
+  state.sessions.delete(token);
+  const mine = state.sessionsByUser.get(session.uuid);
+  mine?.delete(token);
+  if (mine && !mine.size) state.sessionsByUser.delete(session.uuid);
+}
+
+function pruneSessions(state: DevState, now: number): void {
+  if (now - state.sessionsPrunedAt < PRUNE_EVERY_MS) return;
+  state.sessionsPrunedAt = now;
+  for (const [token, session] of state.sessions) if (session.expiresAt <= now) endSession(state, token);
+}
+
 /** Starts a session and answers with the user record the sign-in calls return. */
 export function signIn(state: DevState, user: DevUser, now = Date.now()): Record<string, unknown> {
+  pruneSessions(state, now);
   const token = randomToken();
+  let mine = state.sessionsByUser.get(user.uuid);
+  if (!mine) {
+    mine = new Set();
+    state.sessionsByUser.set(user.uuid, mine);
+  }
+  for (const old of [...mine].slice(0, Math.max(0, mine.size - MAX_SESSIONS_PER_USER + 1))) endSession(state, old);
   state.sessions.set(token, { uuid: user.uuid, expiresAt: now + SESSION_TTL_MS });
+  mine.add(token);
+  state.sessionsByUser.set(user.uuid, mine);
   return {
     uuid: user.uuid,
     token,
@@ -216,19 +258,22 @@ export function signIn(state: DevState, user: DevUser, now = Date.now()): Record
 export function sessionUser(state: DevState, token: unknown, uuid: unknown, now = Date.now()): DevUser | null {
   if (typeof token !== 'string' || !token || typeof uuid !== 'string' || !uuid) return null;
   const session = state.sessions.get(token);
-  if (!session || session.uuid !== uuid || session.expiresAt <= now) return null;
+  if (!session || session.uuid !== uuid) return null;
+  if (session.expiresAt <= now) {
+    endSession(state, token);
+    return null;
+  }
   const user = state.users.get(uuid);
   return user && !user.cancelled ? user : null;
 }
 
-/** Ends every session of a user; answers how many were live. */
-export function expireSessions(state: DevState, uuid: string): number {
+/** Ends every session of a user but `keep` (a token); answers how many were ended. */
+export function expireSessions(state: DevState, uuid: string, keep?: unknown): number {
   let n = 0;
-  for (const [token, session] of state.sessions) {
-    if (session.uuid === uuid) {
-      state.sessions.delete(token);
-      n++;
-    }
+  for (const token of [...(state.sessionsByUser.get(uuid) ?? [])]) {
+    if (token === keep) continue;
+    endSession(state, token);
+    n++;
   }
   return n;
 }
@@ -301,16 +346,20 @@ export function countWrongPassword(state: DevState, uuid: string, now = Date.now
   }
 }
 
-/** A user card as the friends calls return it, seen by `viewer`. */
+/**
+ * A user card as the friends calls return it, seen by `viewer`: the phone
+ * number only for the person themself and their friends.
+ */
 export function cardOf(state: DevState, user: DevUser, viewer?: DevUser | null): Record<string, unknown> {
   const friendship = viewer ? state.friends.get(viewer.uuid)?.get(user.uuid) : undefined;
+  const mayKnowPhone = !!viewer && (viewer.uuid === user.uuid || !!friendship);
   return {
     uuid: user.uuid,
     ucode: user.ucode,
     nickname: user.nickname,
     remark: friendship?.remark ?? '',
     headimg: user.headimg,
-    tell: user.tell,
+    tell: mayKnowPhone ? user.tell : '',
     from: friendship?.from ?? 0,
   };
 }

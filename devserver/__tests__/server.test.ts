@@ -273,15 +273,15 @@ describe('HTTP details', () => {
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     const allowed = String(res.headers.get('access-control-allow-headers')).toLowerCase().split(/,\s*/);
     for (const h of ['token', 'uuid', 'devicename', 'apilevel', 'content-type']) expect(allowed).toContain(h);
   });
 
   it('answers an unknown call with 404 and a failure envelope', async () => {
-    const res = await fetchNode(`${server.url}/api_node/nothing`);
+    const res = await fetchNode(`${server.url}/api_node/nothing`, { headers: { Origin: 'http://localhost:8081' } });
     expect(res.status).toBe(404);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(((await res.json()) as Reply).code).toBe(1004);
   });
 

@@ -1,4 +1,5 @@
 import { Failure } from '../envelope';
+import { charLength, plainText } from '../rules';
 import { cardOf, findByTell, findByUcode, settingsOf, type DevState, type DevUser, type FriendApplyRecord } from '../state';
 import type { Route, RouteContext } from '../routes';
 
@@ -37,8 +38,9 @@ function remarkText(value: unknown): string {
   if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number') {
     throw new Failure('备注格式不正确');
   }
-  if (remark.length > MAX_REMARK_LENGTH) throw new Failure(`备注最多${MAX_REMARK_LENGTH}个字`);
-  return remark;
+  const plain = plainText(remark);
+  if (charLength(plain) > MAX_REMARK_LENGTH) throw new Failure(`备注最多${MAX_REMARK_LENGTH}个字`);
+  return plain;
 }
 
 function applyRow(state: DevState, a: FriendApplyRecord): Record<string, unknown> {
@@ -102,6 +104,8 @@ export const friendsRoutes: Route[] = [
       if ((tell && hidden.blockTell === 1) || (!tell && hidden.blockUcode === 1)) return null;
       return {
         ...cardOf(ctx.state, found, ctx.user),
+        // who searched by the number knows it already
+        ...(tell ? { tell: found.tell } : {}),
         belong: isFriend(ctx.state, ctx.user!.uuid, found.uuid) ? 1 : 0,
       };
     },

@@ -1,6 +1,6 @@
 import { Failure } from '../envelope';
 import { MB, PHOTO_TYPES, uploadedFile } from '../fileStore';
-import { EMAIL_RULE, RuleMessages, UCODE_RULE } from '../rules';
+import { charLength as length, EMAIL_RULE, MAX_NICKNAME, plainText, RuleMessages, UCODE_RULE } from '../rules';
 import { findByUcode, settingsOf } from '../state';
 import type { Route, RouteContext } from '../routes';
 
@@ -9,7 +9,6 @@ import type { Route, RouteContext } from '../routes';
 const MAX_ADDRESS = 50;
 const MAX_SIGNATURE = 100;
 const MAX_EMAIL = 100;
-const MAX_NICKNAME = 20;
 const MAX_HEADIMG = 500;
 /** An avatar's largest file, and the largest upload body that may carry one. */
 const MAX_AVATAR_BYTES = 5 * MB;
@@ -17,11 +16,6 @@ const MAX_AVATAR_BODY = 6 * MB;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-}
-
-/** Length in characters as a person counts them (a CJK character or an emoji is one). */
-function length(value: string): number {
-  return [...value].length;
 }
 
 export const settingRoutes: Route[] = [
@@ -48,9 +42,9 @@ export const settingRoutes: Route[] = [
       const sex = Number(text(ctx.body.sex));
       // 1 or 2; an account that never chose keeps "not set" (0) when another field is saved
       if (sex !== 1 && sex !== 2 && !(sex === 0 && stored.sex === 0)) throw new Failure('请选择性别');
-      const address = text(ctx.body.address) ?? '';
+      const address = plainText(text(ctx.body.address) ?? '');
       if (length(address) > MAX_ADDRESS) throw new Failure(`地区不能超过${MAX_ADDRESS}个字`);
-      const signature = text(ctx.body.signature) ?? '';
+      const signature = plainText(text(ctx.body.signature) ?? '', { multiline: true });
       if (length(signature) > MAX_SIGNATURE) throw new Failure(`个性签名不能超过${MAX_SIGNATURE}个字`);
       const email = text(ctx.body.email) ?? '';
       if (email && (email.length > MAX_EMAIL || !EMAIL_RULE.test(email))) throw new Failure(RuleMessages.email);
@@ -65,7 +59,7 @@ export const settingRoutes: Route[] = [
     fields: ['nickname', 'headimg'],
     handle(ctx) {
       const me = ctx.user!;
-      const nickname = (text(ctx.body.nickname) ?? '').trim();
+      const nickname = plainText(text(ctx.body.nickname) ?? '').trim();
       if (length(nickname) < 1 || length(nickname) > MAX_NICKNAME) throw new Failure(RuleMessages.nickname);
       const headimg = text(ctx.body.headimg) ?? '';
       if (headimg !== me.headimg && !acceptableAvatar(ctx, headimg)) throw new Failure('头像地址无效');

@@ -1,5 +1,5 @@
 import { Failure } from '../envelope';
-import { PASSWORD_RULE, PHONE_RULE, RuleMessages } from '../rules';
+import { charLength, MAX_NICKNAME, PASSWORD_RULE, PHONE_RULE, plainText, RuleMessages } from '../rules';
 import { accountOf } from '../ledger';
 import {
   addUser,
@@ -107,8 +107,9 @@ export const userRoutes: Route[] = [
       if (!text(ctx.body.code)) throw new Failure('请输入验证码');
       const pwd = text(ctx.body.pwd);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
-      const nickname = text(ctx.body.nickname).trim();
+      const nickname = plainText(text(ctx.body.nickname)).trim();
       if (!nickname) throw new Failure('请设置新昵称');
+      if (charLength(nickname) > MAX_NICKNAME) throw new Failure(RuleMessages.nickname);
       requireCode(ctx, tell, ctx.body.code, 'reg');
       const user = addUser(ctx.state, { tell, pwd, nickname });
       ctx.registerImUser(user);
@@ -185,6 +186,9 @@ export const userRoutes: Route[] = [
       requireCode(ctx, tell, ctx.body.code, 'find');
       setPassword(user, pwd);
       ctx.state.pwdFailures.delete(user.uuid);
+      // a new password ends every session but the one that set it (the recovery flow signs in first)
+      const current = ctx.headers.uuid === user.uuid ? ctx.headers.token : undefined;
+      expireSessions(ctx.state, user.uuid, current);
       return true;
     },
   },
@@ -199,6 +203,7 @@ export const userRoutes: Route[] = [
       const pwd = text(ctx.body.pwd2);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
       setPassword(user, pwd);
+      expireSessions(ctx.state, user.uuid, ctx.headers.token);
       return true;
     },
   },
