@@ -39,9 +39,10 @@ function boundedImLogout(): Promise<'done' | 'failed' | 'timeout'> {
  * friend list, the call state and the per-user entries stay on the device.
  *
  * `navigation` is the caller's own stack navigation; without it the held one
- * (the splash or sign-in screen's) is reset.
+ * (the splash or sign-in screen's) is reset. `thenOpen` names a screen to
+ * show above the sign-in screen (the notice that an account is gone).
  */
-export async function signOut(navigation?: Resettable | null): Promise<void> {
+export async function signOut(navigation?: Resettable | null, options: { thenOpen?: string } = {}): Promise<void> {
   const outcome = await boundedImLogout();
   if (outcome === 'failed') debugLog('signOut: IM logout failed; signing out anyway');
   if (outcome === 'timeout') debugLog('signOut: IM logout did not answer in time; signing out anyway');
@@ -51,7 +52,8 @@ export async function signOut(navigation?: Resettable | null): Promise<void> {
     debugLog('signOut: the stored session could not be cleared completely');
   }
   try {
-    (navigation ?? getNavigation())?.reset({ index: 0, routes: [{ name: 'TelLogin' }] });
+    const routes = [{ name: 'TelLogin' }, ...(options.thenOpen ? [{ name: options.thenOpen }] : [])];
+    (navigation ?? getNavigation())?.reset({ index: routes.length - 1, routes });
   } catch {
     debugLog('signOut: the stack could not be reset to TelLogin');
   }
