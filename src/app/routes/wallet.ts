@@ -5,6 +5,10 @@ export const walletScreens: ScreenLoaders = {
   Payment: () => import('../../pages/wallet/Payment'),
   PaymentWallet: () => import('../../pages/wallet/PaymentWallet'),
   PaymentWalletDetails: () => import('../../pages/wallet/PaymentWalletDetails'),
+  PaymentCollection: () => import('../../pages/wallet/PaymentCollection'),
+  PaymentPerCollection: () => import('../../pages/wallet/PaymentPerCollection'),
+  PaymentSetAmount: () => import('../../pages/wallet/PaymentSetAmount'),
+  PaymentBill: () => import('../../pages/wallet/PaymentBill'),
   PaymentWalletDetailsList: () => import('../../pages/wallet/PaymentWalletDetailsList'),
   PaymentWalletDetailsListDetails: () => import('../../pages/wallet/PaymentWalletDetailsListDetails'),
   PaymentPsd: () => import('../../pages/wallet/PaymentPsd'),
@@ -12,5 +16,6 @@ export const walletScreens: ScreenLoaders = {
   CreateRedpocketPage: () => import('../../pages/redpacket/CreateRedpocketPage'),
   TransferPage: () => import('../../pages/redpacket/TransferPage'),
   TransferDetailPage: () => import('../../pages/redpacket/TransferDetailPage'),
+  RedpocketRecordPage: () => import('../../pages/redpacket/RedpocketRecordPage'),
   RedpocketDetailPage: () => import('../../pages/redpacket/RedpocketDetailPage'),
 };
