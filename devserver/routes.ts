@@ -1,3 +1,4 @@
+import type { GroupRoles } from '../src/platform/im/server/ImServerCore';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FileStore } from './fileStore';
 import type { UploadForm } from './multipart';
@@ -27,6 +28,14 @@ export interface RouteContext {
   log(line: string): void;
   /** Registers a new account with the IM service. */
   registerImUser(user: DevUser): void;
+  /** The IM service's groups, read and set through its server-side entry. */
+  imGroups: ImGroups;
+}
+
+/** What the backend may see and set of the IM service's groups. */
+export interface ImGroups {
+  roles(groupId: string): GroupRoles | null;
+  setInvitesNeedApproval(groupId: string, on: boolean): void;
 }
 
 export interface Route {

@@ -1,10 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createImService, type ImServiceOptions } from './im';
+import type { ImServerCore } from '../src/platform/im/server/ImServerCore';
 import { allRoutes } from './areas';
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody, ReplayGuard } from './sign';
-import { routeKey, type Route, type RouteContext } from './routes';
+import { routeKey, type ImGroups, type Route, type RouteContext } from './routes';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
 import { seed, SEED_CHATS } from './seed';
 import { seedHistory } from './im/history';
@@ -58,6 +59,10 @@ export interface DevServer {
   port: number;
   state: DevState;
   files: FileStore;
+  /** The IM service's groups as the backend sees them (tests read the roles). */
+  imGroups: ImGroups;
+  /** Opens an IM link as a device would (tests act as signed-in devices). */
+  imConnect?: ImServerCore['connect'];
   close(): Promise<void>;
 }
 
@@ -218,6 +223,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return from && to ? [{ from, to, texts: c.texts }] : [];
     }),
   );
+
+  // a stand-in started without an IM service (some tests) has no groups to mirror
+  const core: ImServerCore | undefined = im.core;
+  const imGroups: ImGroups = {
+    roles: (groupId) => core?.groupRoles(groupId) ?? null,
+    setInvitesNeedApproval: (groupId, on) => core?.setInvitesNeedApproval(groupId, on),
+  };
+  // the seeded group exists in both, under one id, owner and member list
+  for (const g of state.groups.values()) {
+    core?.createGroupWithId(g.id, g.uuid, g.name, g.members);
+    core?.setInvitesNeedApproval(g.id, g.invitation);
+  }
 
   const newsSite = createNewsSite(() => publicUrl);
 
@@ -381,6 +398,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       urlFor,
       log,
       registerImUser: (u) => im.registerUser(u.uuid, u.im_pwd),
+      imGroups,
     };
     try {
       reply(res, 200, ok(await route.handle(ctx)));
@@ -419,6 +437,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     port,
     state,
     files,
+    imGroups,
+    imConnect: core ? (sink) => core.connect(sink) : undefined,
     close: async () => {
       im.close();
       server.closeAllConnections();

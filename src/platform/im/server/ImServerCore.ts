@@ -95,6 +95,18 @@ interface GroupRecord {
   muted: boolean;
   maxUsers: number;
   ext: Record<string, unknown>;
+  /** Additions need the owner or an admin (the backend's invitation confirmation is on). */
+  invitesNeedApproval?: boolean;
+}
+
+/** Who holds which role in a group, as the server-side entry reads it. */
+export interface GroupRoles {
+  groupId: string;
+  subject: string;
+  owner: string;
+  admins: string[];
+  /** Members that are neither owner nor admin. */
+  members: string[];
 }
 
 const MAX_TEXT = 20000;
@@ -280,6 +292,40 @@ export class ImServerCore {
     return !!g && this.isMember(g, username);
   }
 
+  // ---- server-side entry: the backend's own calls, which no device can make ----
+
+  /** Makes a group under a given id (the stand-in's seeded group); false when the id is taken or a user is unknown. */
+  createGroupWithId(groupId: string, owner: string, subject: string, members: string[]): boolean {
+    if (!groupId || this.groups.has(groupId) || !this.users.has(owner)) return false;
+    const others = [...new Set(members.filter((u) => u !== owner))];
+    if (others.some((u) => !this.users.has(u))) return false;
+    this.groups.set(groupId, {
+      groupId,
+      subject,
+      description: '',
+      owner,
+      admins: [],
+      members: others,
+      muted: false,
+      maxUsers: 1000,
+      ext: {},
+    });
+    return true;
+  }
+
+  /** The owner, admins and members of a group, or null when there is no such group. */
+  groupRoles(groupId: string): GroupRoles | null {
+    const g = this.groups.get(groupId);
+    if (!g) return null;
+    return { groupId: g.groupId, subject: g.subject, owner: g.owner, admins: [...g.admins], members: [...g.members] };
+  }
+
+  /** While on, only the owner and admins may add members (invitees wait for their approval). */
+  setInvitesNeedApproval(groupId: string, on: boolean): void {
+    const g = this.groups.get(groupId);
+    if (g) g.invitesNeedApproval = on;
+  }
+
   /** Sends as a registered user without a session (the stand-in's seeded history); checked as a device's send. */
   sendAs(username: string, args: Record<string, unknown>): WireMessage {
     if (!this.users.has(username)) throw new ImError(ImErrorCode.notFound, 'no such user');
@@ -400,6 +446,9 @@ export class ImServerCore {
       }
       case 'addOccupants': {
         const g = this.memberGroup(me, a);
+        if (g.invitesNeedApproval && g.owner !== me && !g.admins.includes(me)) {
+          throw new ImError(ImErrorCode.forbidden, 'invitations in this group wait for the owner or an admin');
+        }
         const add = idList(a, 'members').filter((u) => !this.isMember(g, u));
         this.requireUsers(add);
         if (this.occupants(g).length + add.length > g.maxUsers) throw new ImError(ImErrorCode.forbidden, 'the group is full');
