@@ -270,7 +270,8 @@ async function send<T>(method: string, url: string, body?: any, contentType?: st
     try {
       reply = JSON.parse(text);
     } catch {
-      debugLog('HttpClient: reply is not JSON', method, logAddress(address), text.slice(0, 120));
+      // its length only: a cut-off sign-in reply would carry a token and the IM password
+      debugLog('HttpClient: reply is not JSON', method, logAddress(address), `${text.length} characters`);
       throw new Error(NetworkMessages.unreadable);
     }
     return await readEnvelope<T>(reply);

@@ -123,6 +123,8 @@ describe('failure modes of a request', () => {
     ['HTTP 204', (_q, res) => res.writeHead(204).end(), false, { error: BAD_STATUS }],
     ['a body that cannot be read', brokenBody, false, { error: UNREADABLE }],
     ['a body that is not JSON', answerJson(200, '<html>502</html>'), false, { error: UNREADABLE }],
+    // the log test below holds that neither secret of a cut-off sign-in reply reaches the debug log
+    ['a sign-in reply cut off', answerJson(200, `{"code":1,"data":{"token":"${TOKEN}","im_pwd":"${IM_PWD}`), false, { error: UNREADABLE }],
     ['code -1 while the held screen is not focused', answerJson(200, { code: -1, msg: '登录已失效' }), false, { error: SIGNED_OUT, signedOut: true }],
     [
       'code -1 while the held screen is focused',
@@ -299,6 +301,13 @@ describe('bodies by operation', () => {
 });
 
 describe('the debug log', () => {
+  it('gives an unparsable reply by its length only', async () => {
+    backend.respond(answerJson(200, '{"code":1,"data":"secret'));
+    await expect(Http.get('/api_node/friends')).rejects.toThrow(UNREADABLE);
+    expect(logLines[logLines.length - 1]).toMatch(/reply is not JSON .*24 characters$/);
+    expect(logLines.join('\n')).not.toContain('secret');
+  });
+
   it('never carried a header, token, password or body during these tests', () => {
     expect(logLines.length).toBeGreaterThan(0);
     const secrets = [TOKEN, IM_PWD, PASSWORD, '小明的手机', '%E5%B0%8F', '"pwd"', 'sign='];
