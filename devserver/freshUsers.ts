@@ -6,10 +6,11 @@ import { openAccount } from './ledger';
  * The dev-only hook behind `POST /__dev/users`: fresh accounts for one browser
  * test, so that tests never change the seeded accounts nor each other's.
  *
- * Body: `{ users: [{ nickname?, tell?, pwd? }, ...], friends?: [[i, j], ...] }`
+ * Body: `{ users: [{ nickname?, tell?, pwd?, balanceCents? }, ...], friends?: [[i, j], ...] }`
  * (at most 10 users; `friends` pairs index into `users`). Each user gets an
  * unused phone number unless one is given, the seed password unless one is
- * given, an IM account and the opening balance of the seeded accounts (1000.00). Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
+ * given, an IM account and the opening balance of the seeded accounts (1000.00), or
+ * `balanceCents` when given (0 for an empty wallet). Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
  */
 export interface FreshUserAnswer {
   uuid: string;
@@ -50,7 +51,8 @@ export function createFreshUsers(
     const pwd = text(spec.pwd, 20) ?? SEED_PASSWORD;
     const nickname = text(spec.nickname, 20) ?? `测试${i + 1}`;
     const user = addUser(state, { tell, pwd, nickname });
-    openAccount(state.wallet, user.uuid);
+    const cents = spec.balanceCents;
+    openAccount(state.wallet, user.uuid, Number.isSafeInteger(cents) && (cents as number) >= 0 ? (cents as number) : undefined);
     users.push(user);
     answer.push({ uuid: user.uuid, tell, pwd, ucode: user.ucode, nickname });
   }

@@ -45,10 +45,10 @@ async function signIn(tell: string, pwd = SEED_PASSWORD): Promise<Session> {
 
 type Fresh = { uuid: string; tell: string; pwd: string; ucode: string };
 
-async function freshPair(): Promise<[Fresh, Fresh]> {
+async function freshPair(first: Record<string, unknown> = {}): Promise<[Fresh, Fresh]> {
   const res = await fetchNode(`${server.url}/__dev/users`, {
     method: 'POST',
-    body: JSON.stringify({ users: [{ nickname: '甲' }, { nickname: '乙' }], friends: [[0, 1]] }),
+    body: JSON.stringify({ users: [{ nickname: '甲', ...first }, { nickname: '乙' }], friends: [[0, 1]] }),
   });
   return ((await res.json()) as Reply).data;
 }
@@ -250,8 +250,8 @@ describe('cancelling the account', () => {
   });
 
   it('ends every session and every way of signing in, and hides the account from search', async () => {
-    const [fa, fb] = await freshPair();
-    accountOf(server.state.wallet, fa.uuid).balanceCents = 0;
+    const [fa, fb] = await freshPair({ balanceCents: 0 });
+    expect(accountOf(server.state.wallet, fa.uuid).balanceCents).toBe(0);
     const a = await signIn(fa.tell, fa.pwd);
     const other = await signIn(fa.tell, fa.pwd);
     const b = await signIn(fb.tell, fb.pwd);

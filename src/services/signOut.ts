@@ -9,7 +9,7 @@ export const IM_LOGOUT_BOUND_MS = 3000;
 type Resettable = Pick<HeldNavigation, 'reset'>;
 
 /** Resolves with the IM logout's outcome, or with 'timeout' once the bound has passed. */
-function boundedImLogout(): Promise<'done' | 'failed' | 'timeout'> {
+export function boundedImLogout(): Promise<'done' | 'failed' | 'timeout'> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve('timeout'), IM_LOGOUT_BOUND_MS);
     let call: Promise<unknown>;

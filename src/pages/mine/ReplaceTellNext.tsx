@@ -7,6 +7,7 @@ import PageHeader from '../../components/PageHeader';
 import { px } from '../../components/ScreenScale';
 import SubmitButton from '../../components/SubmitButton';
 import UserApi from '../../services/api/UserApi';
+import { boundedImLogout } from '../../services/signOut';
 import { COUNTDOWN_FROM, Countdown, resendLabel } from '../login/Countdown';
 import { CodeRow, FormRow, RowInput, RowLabel } from '../login/LoginParts';
 import { errorText, type ButtonColor } from '../login/signInRules';
@@ -79,6 +80,10 @@ export class ReplaceTellNext extends BasePage<Params, State> {
       if (!this.unmounted) this.$toast(errorText(e));
       return;
     }
+    // The home tabs below log the IM client out when they close. Ending that
+    // session first, so the new home tabs sign in afresh, keeps their late
+    // logout from ending the session the new tabs have just started.
+    await boundedImLogout();
     this.props.navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
   };
 
@@ -87,7 +92,9 @@ export class ReplaceTellNext extends BasePage<Params, State> {
     return (
       <View testID="screen-ReplaceTellNext" style={mineStyles.white}>
         <PageHeader title="更换手机号" bgColor="#ffffff" />
-        <Text style={styles.notice}>{REPLACE_NOTICE}</Text>
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>{REPLACE_NOTICE}</Text>
+        </View>
         <View style={styles.form}>
           <FormRow>
             <RowLabel>当前手机号 </RowLabel>
@@ -120,7 +127,8 @@ export class ReplaceTellNext extends BasePage<Params, State> {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: '#f4f4f4', color: '#999999', fontSize: px(24), lineHeight: px(38), paddingHorizontal: px(30), paddingVertical: px(20) },
+  notice: { backgroundColor: '#f4f4f4', paddingHorizontal: px(30), paddingVertical: px(20) },
+  noticeText: { color: '#999999', fontSize: px(24), lineHeight: px(38) },
   form: { paddingHorizontal: px(40) },
   button: { marginTop: px(80) },
 });

@@ -84,7 +84,9 @@ export class SetPassword extends EditPage<Params, State> {
         <PageHeader title="设置密码" bgColor="#ffffff">
           <HeaderText testID="password-done" title="完成" onPress={() => void this._submit()} />
         </PageHeader>
-        <Text style={styles.lead}>设置密码后可以通过手机号/岚鹊号+密码登录</Text>
+        <View style={styles.lead}>
+          <Text style={styles.leadText}>设置密码后可以通过手机号/岚鹊号+密码登录</Text>
+        </View>
         <View style={styles.form}>
           <FormRow>
             <RowLabel>岚鹊号  </RowLabel>
@@ -104,7 +106,8 @@ export class SetPassword extends EditPage<Params, State> {
 }
 
 const styles = StyleSheet.create({
-  lead: { backgroundColor: '#f4f4f4', color: '#999999', fontSize: px(26), paddingHorizontal: px(30), paddingVertical: px(20) },
+  lead: { backgroundColor: '#f4f4f4', paddingHorizontal: px(30), paddingVertical: px(20) },
+  leadText: { color: '#999999', fontSize: px(26) },
   form: { paddingHorizontal: px(40) },
   hint: { marginTop: px(30), fontSize: px(24), color: '#999999' },
   forgot: { marginTop: px(40), fontSize: px(28), color: '#0883fc' },

@@ -11,11 +11,13 @@ import SetPassword, { PasswordMessages, passwordChangeRefusal } from '../SetPass
 import { bindColor, maskTell } from '../phoneRules';
 import { flush, lastToast, pressSubmit, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
+jest.mock('../../../im/ImBridge', () => ({ Client: { logout: jest.fn(async () => undefined) } }));
 jest.mock('../../../services/api/UserApi', () => {
   const api = { getSmsBindCode: jest.fn(), getSmsBindTell: jest.fn(), getSmsmodifyPwd: jest.fn() };
   return { __esModule: true, default: api, UserApi: api };
 });
 const api = UserApi as unknown as Record<string, jest.Mock>;
+const { Client } = jest.requireMock('../../../im/ImBridge') as { Client: { logout: jest.Mock } };
 
 const OLD = { uuid: 'u-t', token: 'old-token', im_pwd: 'imp', nickname: '小蓝', headimg: '', ucode: '8800001', tell: '13800000001' };
 const NEW = { ...OLD, token: 'new-token', tell: '13900000009' };
@@ -122,11 +124,13 @@ describe('ReplaceTellNext', () => {
   });
 
   it('binds with the fields as typed, then the new record is the signed-in user and the home tabs start afresh', async () => {
+    Client.logout.mockClear();
     const steps: string[] = [];
     api.getSmsBindTell.mockImplementation(async () => {
       steps.push('bind');
       return NEW;
     });
+    Client.logout.mockImplementation(async () => steps.push('im logout'));
     const { navigation } = renderScreen(ReplaceTellNext, { tell: '13800000001' });
     navigation.reset.mockImplementation(() => steps.push(`reset with ${stores.user.userinfo?.token}`));
     fireEvent.changeText(screen.getByTestId('code-input'), '1234');
@@ -135,7 +139,8 @@ describe('ReplaceTellNext', () => {
     await pressSubmit(screen.getByTestId('replace-submit'));
     await flush();
     expect(api.getSmsBindTell).toHaveBeenCalledWith('13900000009', '1234');
-    expect(steps).toEqual(['bind', 'reset with new-token']);
+    // the old home tabs' IM session ends before the new tabs start theirs
+    expect(steps).toEqual(['bind', 'im logout', 'reset with new-token']);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'HomePage' }] });
     expect((await getUserInfo())?.tell).toBe('13900000009');
     expect(lastToast()).toBeUndefined();
