@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createImService, type ImServiceOptions } from './im';
 import type { ImServerCore } from '../src/platform/im/server/ImServerCore';
+import { createCallRelay } from './call/relay';
 import { allRoutes } from './areas';
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody, ReplayGuard } from './sign';
@@ -420,6 +421,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   im.attach(server);
+  const calls = createCallRelay(state);
+  calls.attach(server);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -441,6 +444,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     imConnect: core ? (sink) => core.connect(sink) : undefined,
     close: async () => {
       im.close();
+      calls.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },

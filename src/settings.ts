@@ -21,6 +21,8 @@ export interface AppSettings {
   imRelayUrl: string;
   /** Call service app id (32 hexadecimal digits). */
   callAppId: string;
+  /** WebSocket address of the call relay that signals between call engines. */
+  callRelayUrl: string;
   /** Map SDK keys per platform and the map web-service key. */
   mapKeyAndroid: string;
   mapKeyIos: string;
@@ -50,6 +52,7 @@ const defaults: AppSettings = {
   imAppKey: '1103190101000001#lanque',
   imRelayUrl: '',
   callAppId: '0f3c5b1e9a7d4c2e8b6a1d3f5e7c9b2a',
+  callRelayUrl: '',
   mapKeyAndroid: 'map-android-key',
   mapKeyIos: 'map-ios-key',
   mapWebKey: 'map-web-key',
@@ -103,4 +106,11 @@ export function imRelayUrl(): string {
   if (Settings.imRelayUrl) return Settings.imRelayUrl;
   const scheme = Settings.backendProtocol === 'https' ? 'wss' : 'ws';
   return `${scheme}://${Settings.backendHost}/im`;
+}
+
+/** WebSocket address of the call relay: the setting, or the backend host's "/rtc". */
+export function callRelayUrl(): string {
+  if (Settings.callRelayUrl) return Settings.callRelayUrl;
+  const scheme = Settings.backendProtocol === 'https' ? 'wss' : 'ws';
+  return `${scheme}://${Settings.backendHost}/rtc`;
 }

@@ -7,6 +7,7 @@ import { collectionRoutes } from './collection';
 import { packetRoutes } from './packet';
 import { paymentRoutes } from './payment';
 import { settingRoutes } from './setting';
+import { callRoutes } from './call';
 
 /** Every endpoint, one module per table of backend calls. */
 export const allRoutes: Route[] = [
@@ -18,4 +19,5 @@ export const allRoutes: Route[] = [
   ...packetRoutes,
   ...paymentRoutes,
   ...settingRoutes,
+  ...callRoutes,
 ];
