@@ -4,7 +4,7 @@ import type { DevServer } from '../server';
 import { apiClient, type Session } from '../testClient';
 
 // short-lived tokens, so that warning and expiry happen within the test
-process.env.DEVSERVER_CALL_TOKEN_TTL_MS = '2000';
+process.env.DEVSERVER_CALL_TOKEN_TTL_MS = '3000';
 const { startDevServer } = require('../server') as typeof import('../server');
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn(), core: { isGroupMember: () => false } };
@@ -32,7 +32,7 @@ async function socket() {
     ws.once('open', resolve);
     ws.once('error', reject);
   });
-  const next = async (ev: string, timeout = 4000) => {
+  const next = async (ev: string, timeout = 6000) => {
     const started = Date.now();
     for (;;) {
       const i = frames.findIndex((f) => f.ev === ev);

@@ -44,14 +44,31 @@ export interface CallRelay {
   close(): void;
 }
 
-export function createCallRelay(state: DevState, options: { tickMs?: number } = {}): CallRelay {
+interface Joined {
+  ch: Channel;
+  peer: ChannelPeer;
+  timers: ReturnType<typeof setTimeout>[];
+}
+
+/** The peer is warned a while before its token runs out, and let go when it has. */
+function armExpiry(entry: Joined, now: number, warnBefore: number): void {
+  for (const t of entry.timers) clearTimeout(t);
+  const left = entry.peer.expiresAt - now;
+  const warn = setTimeout(() => entry.peer.send({ ev: 'will-expire' }), Math.max(0, left - warnBefore));
+  const end = setTimeout(() => entry.peer.end('token expired'), Math.max(0, left));
+  warn.unref?.();
+  end.unref?.();
+  entry.timers = [warn, end];
+}
+
+export function createCallRelay(state: DevState): CallRelay {
   const registry = channelsOf(state);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const warnBefore = Math.min(30000, Math.floor(TOKEN_TTL_MS / 3));
-  const live = new Set<{ ch: Channel; peer: ChannelPeer; warned: boolean }>();
+  const live = new Set<Joined>();
 
   wss.on('connection', (ws: WebSocket) => {
-    let joined: { ch: Channel; peer: ChannelPeer; warned: boolean } | null = null;
+    let joined: Joined | null = null;
     let frames: number[] = [];
     let bad = 0;
     const send = (frame: Record<string, unknown>) => {
@@ -64,6 +81,7 @@ export function createCallRelay(state: DevState, options: { tickMs?: number } = 
     const leave = () => {
       if (!joined) return;
       const { ch, peer } = joined;
+      for (const t of joined.timers) clearTimeout(t);
       live.delete(joined);
       joined = null;
       if (ch.peers.get(peer.uid) === peer) {
@@ -96,8 +114,9 @@ export function createCallRelay(state: DevState, options: { tickMs?: number } = 
       const existing = [...ch.peers.keys()];
       ch.peers.set(uid, peer);
       ch.members.add(user.uuid);
-      joined = { ch, peer, warned: false };
+      joined = { ch, peer, timers: [] };
       live.add(joined);
+      armExpiry(joined, registry.now(), warnBefore);
       send({ ev: 'joined', uid, peers: existing });
       for (const other of ch.peers.values()) if (other !== peer) other.send({ ev: 'peer-joined', uid });
     };
@@ -130,7 +149,7 @@ export function createCallRelay(state: DevState, options: { tickMs?: number } = 
         const grant = typeof f.token === 'string' ? tokenGrant(registry, ch.name, f.token) : null;
         if (!grant) return send({ ev: 'refused', reason: 'token' });
         peer.expiresAt = Math.max(peer.expiresAt, grant.until);
-        joined.warned = false;
+        armExpiry(joined, registry.now(), warnBefore);
         send({ ev: 'renewed', expire: Math.floor(peer.expiresAt / 1000) });
         return;
       }
@@ -149,19 +168,6 @@ export function createCallRelay(state: DevState, options: { tickMs?: number } = 
     ws.on('error', closed);
   });
 
-  const tick = setInterval(() => {
-    const now = registry.now();
-    for (const entry of [...live]) {
-      const { peer } = entry;
-      if (now >= peer.expiresAt) peer.end('token expired');
-      else if (!entry.warned && now >= peer.expiresAt - warnBefore) {
-        entry.warned = true;
-        peer.send({ ev: 'will-expire' });
-      }
-    }
-  }, options.tickMs ?? 1000);
-  tick.unref?.();
-
   const attached: { server: Server; onUpgrade: (req: IncomingMessage, socket: Duplex, head: Buffer) => void }[] = [];
   return {
     attach(server) {
@@ -173,7 +179,7 @@ export function createCallRelay(state: DevState, options: { tickMs?: number } = 
       attached.push({ server, onUpgrade });
     },
     close() {
-      clearInterval(tick);
+      for (const entry of live) for (const t of entry.timers) clearTimeout(t);
       for (const { server, onUpgrade } of attached) server.off('upgrade', onUpgrade);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
