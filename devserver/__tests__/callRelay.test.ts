@@ -7,7 +7,7 @@ import { apiClient, type Session } from '../testClient';
 process.env.DEVSERVER_CALL_TOKEN_TTL_MS = '3000';
 const { startDevServer } = require('../server') as typeof import('../server');
 
-const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn(), core: { isGroupMember: () => false } };
+const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
 let server: DevServer;
