@@ -124,11 +124,17 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       // the device signed in elsewhere: this one is told, then let go
       if (frame.push === 'kicked') ws.close(4001, 'logged in on another device');
     });
-    // a socket that never logs in holds a place for nothing
-    const loginTimer = setTimeout(() => {
-      if (!conn.user) ws.close(1008, 'no login');
-    }, loginTimeoutMs);
-    loginTimer.unref?.();
+    // a socket without a signed-in user (never, or no longer) holds a place for nothing
+    let loginTimer: ReturnType<typeof setTimeout> | null = null;
+    const awaitLogin = () => {
+      if (loginTimer || conn.user) return;
+      loginTimer = setTimeout(() => {
+        loginTimer = null;
+        if (!conn.user) ws.close(1008, 'no login');
+      }, loginTimeoutMs);
+      loginTimer.unref?.();
+    };
+    awaitLogin();
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data: RawData, isBinary: boolean) => {
       const request = isBinary ? null : parseClientRequest(data.toString());
@@ -149,9 +155,10 @@ export function createImService(options: ImServiceOptions = {}): ImService {
           if (loginFailures >= MAX_LOGIN_FAILURES) ws.close(1008, 'too many failed logins');
         }
       }
+      awaitLogin();
     });
     const gone = () => {
-      clearTimeout(loginTimer);
+      if (loginTimer) clearTimeout(loginTimer);
       uncount();
       conn.close();
     };

@@ -281,14 +281,17 @@ describe('limits', () => {
     expect(await alice.call('send', image(200))).toMatchObject({ ok: false, error: { code: 'BAD_REQUEST', message: expect.stringContaining('100') } });
   });
 
-  it('closes a socket that has not logged in in time', async () => {
+  it('closes a socket that has not logged in in time, or has logged out since', async () => {
     await restart({ loginTimeoutMs: 50 });
     const idle = await rawClient();
     const active = await rawClient();
+    const left = await rawClient();
     await active.call('login', { username: 'alice', password: 'alice-pw' });
-    await until(() => idle.closed() !== null);
-    expect(idle.closed()).toBe(1008);
-    expect(active.closed()).toBeNull();
+    await left.call('login', { username: 'bob', password: 'bob-pw' });
+    await new Promise((r) => setTimeout(r, 80));
+    await left.call('logout');
+    await until(() => idle.closed() !== null && left.closed() !== null);
+    expect([idle.closed(), left.closed(), active.closed()]).toEqual([1008, 1008, null]);
   });
 
   it('refuses sockets past the cap per address, and takes one again once a socket closes', async () => {
