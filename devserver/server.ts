@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createImService, type ImServiceOptions } from './im';
+import { createImService, MAX_UPLOAD_BYTES, type ImServiceOptions } from './im';
 import type { ImServerCore } from '../src/platform/im/server/ImServerCore';
 import { createCallRelay } from './call/relay';
 import { allRoutes } from './areas';
@@ -12,7 +12,7 @@ import { seed, SEED_CHATS } from './seed';
 import { seedHistory } from './im/history';
 import { createFreshUsers } from './freshUsers';
 import { WEB_PAGES } from './pages';
-import { FileStore, UPLOADS_PREFIX, type FileStoreOptions } from './fileStore';
+import { CHAT_ATTACHMENT_TYPES, CHAT_IMAGE_TYPES, FileStore, MB, UPLOADS_PREFIX, VOICE_TYPES, type FileStoreOptions } from './fileStore';
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
 import { fromLoopback } from './net';
 import { createNewsSite } from './newsSite';
@@ -210,7 +210,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const origins = (opts.origins ?? originsFromEnv()).map((o) => o.replace(/\/+$/, ''));
   const state = createState({ devMode: opts.devMode });
   seed(state);
-  const im = createImService({ ...opts.im, log: out });
+  const im = createImService({
+    ...opts.im,
+    log: out,
+    // chat attachments: images and voice notes, readable by the conversation's members
+    storeUpload: (user, u) => {
+      const stored = files.put(u.bytes, {
+        owner: user,
+        allow: u.kind === 'voice' ? VOICE_TYPES : u.kind === 'image' ? CHAT_IMAGE_TYPES : CHAT_ATTACHMENT_TYPES,
+        maxBytes: u.kind === 'voice' ? 2 * MB : MAX_UPLOAD_BYTES,
+        what: u.kind === 'voice' ? '语音' : u.kind === 'image' ? '图片' : '文件',
+        read: { kind: 'conversation', chatType: u.chatType, to: u.to },
+      });
+      return urlFor(stored.address);
+    },
+  });
   const files = new FileStore({ ...opts.files, isGroupMember: (groupId, uuid) => im.core.isGroupMember(groupId, uuid) });
   let publicUrl = '';
   const urlFor = (p: string) => `${publicUrl}${p}`;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
-import { ImError, ImErrorCode, parseClientRequest, type ServerFrame } from '../../src/platform/im/protocol';
+import { ImError, ImErrorCode, parseClientRequest, type ImErrorCodeValue, type ServerFrame } from '../../src/platform/im/protocol';
 import { ImServerCore, type ImServerOptions } from '../../src/platform/im/server/ImServerCore';
 import { fromLoopback } from '../net';
 
@@ -43,7 +43,16 @@ export interface ImServiceOptions {
   loginTimeoutMs?: number;
   /** Open sockets one address may hold (default 64). */
   maxSocketsPerAddress?: number;
+  /**
+   * Keeps an attachment a signed-in user uploads for a message (its bytes,
+   * the conversation it goes to); answers the address the conversation's
+   * members may read, or throws with the refusal text.
+   */
+  storeUpload?: (user: string, upload: { chatType: 0 | 1; to: string; kind: string; bytes: Buffer }) => string;
 }
+
+/** Largest attachment accepted through the relay. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
 /** How fast one user may send, unless the options say otherwise. */
 export const RELAY_SEND_RATE = { burst: 60, perSecond: 10 } as const;
@@ -143,6 +152,10 @@ export function createImService(options: ImServiceOptions = {}): ImService {
         if (badFrames >= MAX_BAD_FRAMES) ws.close(1008, 'malformed frames');
         return;
       }
+      if (request.op === 'upload') {
+        send(upload(conn.user, request.id, request.args));
+        return;
+      }
       try {
         const result = conn.call(request.op, request.args);
         send({ id: request.id, ok: true, result: result ?? null });
@@ -165,6 +178,27 @@ export function createImService(options: ImServiceOptions = {}): ImService {
     ws.on('close', gone);
     ws.on('error', gone);
   });
+
+  /** An attachment for a message: only from a signed-in device, for a conversation it may write to. */
+  function upload(user: string | null, id: number, args: unknown): ServerFrame {
+    const refuse = (code: ImErrorCodeValue, message: string): ServerFrame => ({ id, ok: false, error: { code, message } });
+    if (!user) return refuse(ImErrorCode.notLoggedIn, 'not logged in');
+    if (!options.storeUpload) return refuse(ImErrorCode.forbidden, 'no file store');
+    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    const { chatType, to, kind, data } = a;
+    if ((chatType !== 0 && chatType !== 1) || typeof to !== 'string' || !to || to.length > 256 || typeof data !== 'string') {
+      return refuse(ImErrorCode.badRequest, 'chatType, to and data are required');
+    }
+    if (chatType === 0 ? !core.hasUser(to) : !core.isGroupMember(to, user)) return refuse(ImErrorCode.notFound, 'no such conversation');
+    if (data.length > (MAX_UPLOAD_BYTES * 4) / 3 + 4) return refuse(ImErrorCode.badRequest, 'the attachment is too large');
+    try {
+      const address = options.storeUpload(user, { chatType, to, kind: typeof kind === 'string' ? kind : 'file', bytes: Buffer.from(data, 'base64') });
+      return { id, ok: true, result: { address } };
+    } catch (e) {
+      const msg = typeof (e as { msg?: unknown })?.msg === 'string' ? (e as { msg: string }).msg : 'the attachment was refused';
+      return refuse(ImErrorCode.badRequest, msg);
+    }
+  }
 
   const heartbeat = setInterval(() => {
     for (const ws of wss.clients) {

@@ -3,7 +3,8 @@
 // row's badge and the Home tab's.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { chromium } from 'playwright-core';
+import { collectErrors, findChromium, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -67,3 +68,91 @@ async function sendFirst(pageB, a) {
   await sendText(pageB, '你好阿甲');
   await visible(pageB, 'screen-ChatPage').getByText('你好阿甲').waitFor({ timeout: 10000 });
 }
+
+/** A small PNG made in the page (a red square), as a picked file would be. */
+async function pngFile(page) {
+  const b64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 40;
+    c.height = 40;
+    const ctx = c.getContext('2d');
+    ctx.fillStyle = '#d22';
+    ctx.fillRect(0, 0, 40, 40);
+    return c.toDataURL('image/png').split(',')[1];
+  });
+  return { name: 'red.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
+}
+
+test('an emoji text, an image from the album and a recorded voice note reach the other page through the file store', async () => {
+  const [a, b] = await freshUsers([{ nickname: '图甲' }, { nickname: '图乙' }], [[0, 1]]);
+  const media = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'],
+  });
+  try {
+    const ctxA = await media.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    const ctxB = await media.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+    await ctxA.grantPermissions(['microphone']);
+    const pageA = await ctxA.newPage();
+    const pageB = await ctxB.newPage();
+    const errors = [pageA, pageB].map(collectErrors);
+    await signInWithPassword(pageA, a);
+    await signInWithPassword(pageB, b);
+
+    await pageA.getByTestId('tab-AddressBook').click();
+    await visible(pageA, `contact-row-${b.uuid}`).click();
+    await visible(pageA, 'details-chat').click();
+    const chatA = visible(pageA, 'screen-ChatPage');
+    await chatA.waitFor({ timeout: 15000 });
+
+    // a text with an emoji from the panel
+    await chatA.getByTestId('chat-input').fill('看这个');
+    await chatA.getByTestId('chat-emoji-toggle').click();
+    await chatA.getByLabel('👍', { exact: true }).click();
+    await chatA.getByTestId('chat-send').click();
+    await chatA.getByText('看这个👍').waitFor();
+
+    // an image from the album
+    await chatA.getByTestId('chat-more-toggle').click();
+    const chooser = pageA.waitForEvent('filechooser');
+    await chatA.getByTestId('more-相册').click();
+    await (await chooser).setFiles(await pngFile(pageA));
+    await chatA.getByTestId('bubble-image').waitFor({ timeout: 15000 });
+
+    // a voice note, held for two seconds
+    await chatA.getByTestId('chat-voice-toggle').click();
+    const area = chatA.getByTestId('chat-record');
+    const box = await area.boundingBox();
+    await pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await pageA.mouse.down();
+    await pageA.getByTestId('recording-toast').waitFor();
+    await pageA.waitForTimeout(2300);
+    await pageA.mouse.up();
+    await chatA.getByTestId('bubble-voice').waitFor({ timeout: 15000 });
+
+    // B opens the chat: all three arrived, the image and the voice note from the file store
+    const rowAtB = visible(pageB, `conversation-${a.uuid}`);
+    await rowAtB.getByText('[语音]').waitFor({ timeout: 15000 });
+    await rowAtB.click();
+    const chatB = visible(pageB, 'screen-ChatPage');
+    await chatB.getByText('看这个👍').waitFor({ timeout: 15000 });
+    const src = await chatB.getByTestId('bubble-image').locator('img').first().getAttribute('src');
+    assert.match(src, /\/uploads\/[^?]+\?k=/);
+    const image = await pageB.evaluate(async (u) => {
+      const r = await fetch(u);
+      return { status: r.status, type: r.headers.get('content-type') };
+    }, src);
+    assert.deepEqual(image, { status: 200, type: 'image/png' });
+    // someone outside the chat cannot read it without the key
+    const bare = await pageB.evaluate(async (u) => (await fetch(u.split('?')[0])).status, src);
+    assert.equal(bare, 404);
+    await chatB.getByText(/^[12]"$/).waitFor();
+    await chatB.getByTestId('bubble-voice').click();
+    await chatB.getByTestId('bubble-voice-playing').waitFor();
+    await snapshot(pageB, 'chat-media-b');
+    assert.deepEqual(errors.flat(), []);
+  } finally {
+    await media.close();
+  }
+});

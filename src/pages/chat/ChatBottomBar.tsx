@@ -5,10 +5,11 @@ import Icon from '../../components/Icon';
 import { deviceWidth, px } from '../../components/ScreenScale';
 import { ChatType } from '../../im/constants';
 import type { Card } from './ChatPageItem';
+import { VoiceNote } from './voiceNote';
 
 export interface ChatBottomBarProps {
-  /** Resolves true once sent; false when the send failed. */
-  sendText: (text: string, ext?: Record<string, unknown>) => Promise<boolean | void>;
+  /** Resolves once sent; rejects when the send failed (the user has been told). */
+  sendText: (text: string, ext?: Record<string, unknown>) => Promise<unknown>;
   sendVoice: (path: string, duration: number) => unknown;
   updateView: (emoji: boolean, more: boolean) => void;
   isMuteAllMembers: boolean;
@@ -16,8 +17,6 @@ export interface ChatBottomBarProps {
   conversationId: string;
   go: (route: string, params?: object) => void;
   chatType: number;
-  /** The hold-to-talk area, drawn in the recorder state (voice notes). */
-  renderRecorder?: () => React.ReactNode;
 }
 
 interface State {
@@ -25,6 +24,7 @@ interface State {
   showEmojiView: boolean;
   showMoreView: boolean;
   inputMsg: string;
+  isRecord: boolean;
 }
 
 /** The graphemes of a text, so that a backspace removes an emoji whole. */
@@ -34,9 +34,11 @@ function graphemes(text: string): string[] {
   return Array.from(text);
 }
 
-/** The people still mentioned in a text, in the order they were picked. */
-export function mentionedPeople(text: string, picked: Map<string, Card>): Card[] {
-  return [...picked.values()].filter((p) => typeof p.nickname === 'string' && text.includes(`@${p.nickname} `));
+/** The people still mentioned in a text, in the order they were picked: their uuid and nickname only. */
+export function mentionedPeople(text: string, picked: Map<string, Card>): { uuid: string; nickname: string }[] {
+  return [...picked.values()]
+    .filter((p) => typeof p.nickname === 'string' && text.includes(`@${p.nickname} `))
+    .map((p) => ({ uuid: String(p.uuid), nickname: String(p.nickname) }));
 }
 
 /**
@@ -45,7 +47,16 @@ export function mentionedPeople(text: string, picked: Map<string, Card>): Card[]
  * a muted group shows a bar that does nothing.
  */
 export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
-  state: State = { barState: 1, showEmojiView: false, showMoreView: false, inputMsg: '' };
+  state: State = { barState: 1, showEmojiView: false, showMoreView: false, inputMsg: '', isRecord: false };
+
+  private voice = new VoiceNote(
+    (path, seconds) => this.props.sendVoice(path, seconds),
+    (v) => this.setState({ isRecord: v.isRecord }),
+  );
+
+  componentWillUnmount(): void {
+    this.voice.dispose();
+  }
 
   /** Members mentioned in this chat, by uuid, for the bar's lifetime. */
   private atPeopleMap = new Map<string, Card>();
@@ -74,9 +85,12 @@ export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
       if (atpeople.length) ext.atpeople = atpeople;
     }
     this.setState({ inputMsg: '' });
-    const sent = await this.props.sendText(text, ext);
-    // a text that could not be sent comes back, unless something new was typed meanwhile
-    if (sent === false) this.setState((s) => (s.inputMsg ? null : { inputMsg: text }));
+    try {
+      await this.props.sendText(text, ext);
+    } catch {
+      // a text that could not be sent comes back, unless something new was typed meanwhile
+      this.setState((s) => (s.inputMsg ? null : { inputMsg: text }));
+    }
   };
 
   private onChangeText = (inputMsg: string): void => {
@@ -133,7 +147,21 @@ export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
             returnKeyType="send"
           />
         ) : (
-          <View style={[styles.input, styles.recorder]}>{this.props.renderRecorder?.() ?? <Text style={styles.recorderText}>按住 说话</Text>}</View>
+          <View
+            testID="chat-record"
+            style={[styles.input, styles.recorder, this.state.isRecord && styles.recording]}
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={(e) => this.voice.press(e.nativeEvent.pageY)}
+            onResponderMove={(e) => this.voice.move(e.nativeEvent.pageY)}
+            onResponderRelease={() => void this.voice.release()}
+            onResponderTerminate={() => void this.voice.release()}
+          >
+            <Text style={styles.recorderText} selectable={false}>
+              {this.state.isRecord ? '松开 结束' : '按住 说话'}
+            </Text>
+          </View>
         )}
         <TouchableOpacity testID="chat-emoji-toggle" accessibilityLabel="表情" onPress={this.toggleEmoji}>
           <Icon name="smile-o" size={px(52)} color="#666666" />
@@ -179,7 +207,8 @@ const styles = StyleSheet.create({
   muted: { justifyContent: 'center', alignItems: 'center', borderRadius: px(36) },
   mutedText: { color: '#999999', fontSize: px(28) },
   recorder: { justifyContent: 'center', alignItems: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#cccccc' },
-  recorderText: { fontSize: px(30), color: '#333333' },
+  recorderText: { fontSize: px(30), color: '#333333', userSelect: 'none' },
+  recording: { backgroundColor: '#e6e6e6' },
   iconGap: { marginLeft: px(16) },
   send: { marginLeft: px(16), backgroundColor: '#49BC1C', borderRadius: px(8), paddingHorizontal: px(22), height: px(64), justifyContent: 'center' },
   sendText: { color: '#ffffff', fontSize: px(28) },

@@ -20,16 +20,18 @@ import { Palette } from '../../components/Palette';
 import { deviceWidth, isIphoneX, px } from '../../components/ScreenScale';
 import { ChatManager, EventEmitter, GroupManager, type ChatMessage, type GroupLeaveData, type GroupSpecification } from '../../im/ImBridge';
 import { ChatType, CmdAction } from '../../im/constants';
-import { readGetTransferCmdExt } from '../../im/messageExt';
+import { readGetTransferCmdExt, readTransferExt, TRANSFER_TEXT } from '../../im/messageExt';
 import ScopedStorage from '../../services/ScopedStorage';
 import { StorageKeys } from '../../services/StorageKeys';
 import GroupApi from '../../services/api/GroupApi';
 import type { SenderCard } from '../../services/types';
 import { debugLog } from '../../platform/log';
-import { pause as pauseAudio } from '../../platform/audioPlayer';
+import { pause as pauseAudio, playUri as playAudio } from '../../platform/audioPlayer';
 import { ChatBottomBar } from './ChatBottomBar';
 import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from './ChatPageItem';
 import { handleCmdBatch } from './cmdMessage';
+import { EmojiPanel } from './EmojiPanel';
+import { MoreView, addViewHeight } from './MoreView';
 
 export interface ChatPageParams {
   conversationId: string;
@@ -53,12 +55,17 @@ interface State {
   keyboardHeight: number;
   showEmojiView: boolean;
   showMoreView: boolean;
+  /** The voice note playing, by message id. */
+  playingId: string;
 }
 
+export const SEND_FAILED = '发送失败';
 export const FIRST_PAGE = 10;
 export const OLDER_PAGE = 30;
+/** How many of a chat's latest transfers a receipt is looked for among. */
+const TRANSFER_SEARCH = 200;
 export const EMOJI_PANEL_HEIGHT = 300;
-export const MORE_PANEL_HEIGHT = 220;
+export const MORE_PANEL_HEIGHT = addViewHeight;
 
 function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -101,6 +108,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private unmounted = false;
   private pulling = false;
   private listReady = false;
+  private playTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: PageProps<ChatPageParams>) {
     super(props);
@@ -121,6 +129,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       keyboardHeight: 0,
       showEmojiView: false,
       showMoreView: false,
+      playingId: '',
     };
   }
 
@@ -251,11 +260,14 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   /** Voice playback ends with the screen. */
   protected stopVoice(): void {
+    if (this.playTimer) clearTimeout(this.playTimer);
+    this.playTimer = null;
     try {
       pauseAudio();
     } catch {
       // nothing was playing
     }
+    if (!this.unmounted && this.state.playingId) this.setState({ playingId: '' });
   }
 
   // ---- receiving ----------------------------------------------------------------
@@ -279,34 +291,45 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       if ((action === CmdAction.MUTEALLMEMBERS || action === CmdAction.UNMUTEALLMEMBERS) && m.conversationId === this.conversationId) {
         void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
       } else if (action === CmdAction.GETTRANSFER) {
-        this.onTransferReceipt(m as ChatMessage);
+        void this.onTransferReceipt(m as ChatMessage);
       }
     }
   };
 
-  /** A mute signal counts from the group's owner or an admin; the group's own record settles it when it can be read. */
+  /** A mute signal counts only from the group's owner or an admin, by the group's record when it can be read. */
   private async onGroupMute(m: ChatMessage, muted: boolean): Promise<void> {
     if (this.chatType !== ChatType.group) return;
+    let group = this.state.groupdata;
     try {
       const spec = await GroupManager.getGroupSpecification(this.conversationId);
-      if (isRecord(spec) && !this.unmounted) {
-        this.setState({ isMuteAllMembers: spec.isMuteAllMembers === true });
-        return;
-      }
+      if (isRecord(spec)) group = spec;
     } catch {
-      // judged by the sender below
+      // judged by the record at hand
     }
-    if (!this.unmounted && isGroupAdmin(this.state.groupdata, m.from)) this.setState({ isMuteAllMembers: muted });
+    if (!this.unmounted && isGroupAdmin(group, m.from)) this.setState({ isMuteAllMembers: muted });
   }
 
-  /** The receiver of a transfer tells the sender's phone it accepted: only the receiver named in the transfer may. */
-  private onTransferReceipt(m: ChatMessage): void {
+  /**
+   * The receiver of a transfer tells the sender's phone that it accepted. It
+   * counts only for a transfer message that this user sent to that receiver
+   * and that is in this phone's store, and only its status is taken.
+   */
+  private async onTransferReceipt(m: ChatMessage): Promise<void> {
     const receipt = readGetTransferCmdExt(m.ext);
     if (!receipt || m.chatType !== ChatType.single || !m.from || m.from !== m.conversationId) return;
-    if (receipt.ext.content.id !== m.from) return;
-    const shown = this.state.list.find((x) => x.messageId === receipt.messageId);
-    if (shown && shown.conversationId !== m.conversationId) return;
-    this.updateMessageExt(receipt.messageId, receipt.ext as Ext);
+    const me = this.props.user?.userinfo?.uuid;
+    let stored: ChatMessage | undefined;
+    try {
+      const found = messagesOf(await ChatManager.searchMsg(m.conversationId, ChatType.single, TRANSFER_TEXT, Date.now(), TRANSFER_SEARCH, ''));
+      stored = found.find((x) => x.messageId === receipt.messageId);
+    } catch {
+      return;
+    }
+    const transfer = stored ? readTransferExt(stored.ext) : null;
+    if (!stored || !transfer || !me || stored.from !== me || stored.conversationId !== m.conversationId) return;
+    const status = receipt.ext.content.status;
+    const ext = { ...stored.ext, content: { ...transfer.content, ...(status === undefined ? {} : { status }) } };
+    this.updateMessageExt(receipt.messageId, ext);
   }
 
   private onLeaveGroup(data: GroupLeaveData): void {
@@ -333,32 +356,36 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     this.scrollToEnd();
   }
 
-  private async send(what: string, task: () => Promise<ChatMessage>, append = true): Promise<boolean> {
+  /**
+   * One send: resolves to the sent message, or rejects after telling the user,
+   * so that a caller (a money screen) can say the message did not go.
+   */
+  private async send(what: string, task: () => Promise<ChatMessage>, append = true): Promise<ChatMessage> {
     try {
       const sent = await task();
       if (append) this.append(sent);
-      return true;
-    } catch {
+      return sent;
+    } catch (e) {
       debugLog(`chat: ${what} could not be sent`);
-      if (!this.unmounted) this.$toast('发送失败，请重试');
-      return false;
+      if (!this.unmounted) this.$toast(SEND_FAILED);
+      throw e instanceof Error ? e : new Error(SEND_FAILED);
     }
   }
 
-  sendText = (text: string, ext: Ext = {}): Promise<boolean> =>
+  sendText = (text: string, ext: Ext = {}): Promise<ChatMessage> =>
     this.send('a text', () => ChatManager.sendText(this.conversationId, this.chatType, String(text ?? ''), this.withCard(ext)));
 
-  sendCmd = (action: string, ext: Ext = {}): Promise<boolean> =>
+  sendCmd = (action: string, ext: Ext = {}): Promise<ChatMessage> =>
     this.send('a cmd', () => ChatManager.sendCmd(this.conversationId, this.chatType, action, this.withCard(ext)), false);
 
-  sendLocation = (latitude: number, longitude: number, address: string, name: string, ext: Ext = {}): Promise<boolean> =>
+  sendLocation = (latitude: number, longitude: number, address: string, name: string, ext: Ext = {}): Promise<ChatMessage> =>
     this.send('a location', () => ChatManager.sendLocation(this.conversationId, this.chatType, latitude, longitude, address, name, this.withCard(ext)));
 
-  sendVoice = (path: string, duration: number): Promise<boolean> =>
+  sendVoice = (path: string, duration: number): Promise<ChatMessage> =>
     this.send('a voice note', () => ChatManager.sendVoice(this.conversationId, this.chatType, path, Math.round(duration), this.withCard({})));
 
-  sendImageMessage = async (image: { path?: unknown } | null | undefined): Promise<boolean> => {
-    if (!isRecord(image) || typeof image.path !== 'string' || !image.path) return false;
+  sendImageMessage = async (image: { path?: unknown } | null | undefined): Promise<ChatMessage | null> => {
+    if (!isRecord(image) || typeof image.path !== 'string' || !image.path) return null;
     const path = image.path.replace('file://', '');
     return this.send('an image', () => ChatManager.sendImage(this.conversationId, this.chatType, path, this.withCard({})));
   };
@@ -428,6 +455,9 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       showNickName: this.state.shownickname,
       noaddfriend: this.state.noaddfriend,
       go: this.go,
+      playVoice: this.playVoice,
+      playVoiceIos: this.playVoice,
+      playingId: this.state.playingId,
       onSelectPeople: (card, withAt) => this.bar.current?.onSelectPeople(card, withAt),
     };
   }
@@ -438,8 +468,76 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   /** The panel under the bar (emoji or more), when one is open. */
   protected renderPanel(): React.ReactNode {
+    if (this.state.showEmojiView) {
+      return (
+        <View>
+          <View style={styles.divider} />
+          <View style={{ height: EMOJI_PANEL_HEIGHT }}>
+            <EmojiPanel onPick={(e) => this.bar.current?.appendMsg(e)} onBackspace={() => this.bar.current?.backspacePress()} />
+          </View>
+        </View>
+      );
+    }
+    if (this.state.showMoreView) {
+      return (
+        <View>
+          <View style={styles.divider} />
+          <View style={{ height: MORE_PANEL_HEIGHT }} testID="more-panel">
+            {this.renderMoreView()}
+          </View>
+        </View>
+      );
+    }
     return null;
   }
+
+  /** The more panel's content. */
+  protected renderMoreView(): React.ReactNode {
+    return (
+      <MoreView
+        chatType={this.chatType}
+        sendImageMessage={(image) => this.sendImageMessage(image).catch(() => undefined)}
+        sendLocation={this.sendLocation}
+        go={this.go}
+        onCreateRedpocketPress={() =>
+          this.$go('CreateRedpocketPage', {
+            chatType: this.chatType,
+            conversationId: this.conversationId,
+            sendText: this.sendText,
+            membersCount: typeof this.state.groupdata?.membersCount === 'number' ? this.state.groupdata.membersCount : 0,
+          })
+        }
+        onTransferPress={() => this.$go('TransferPage', { conversationId: this.conversationId, sendText: this.sendText })}
+        onSendFriendcardPress={() => this.$go('ChooseFriendsPage', { conversationId: this.conversationId, sendText: this.sendText })}
+      />
+    );
+  }
+
+  // ---- voice playback -------------------------------------------------------------
+
+  /** One note at a time: a tap on the playing note stops it. */
+  playVoice = (path: string, messageId: string): void => {
+    if (this.playTimer) clearTimeout(this.playTimer);
+    this.playTimer = null;
+    if (this.state.playingId === messageId) {
+      this.stopVoice();
+      return;
+    }
+    if (!path) return;
+    try {
+      playAudio(path);
+    } catch {
+      debugLog('chat: a voice note could not be played');
+      return;
+    }
+    const note = this.state.list.find((m) => m.messageId === messageId);
+    const seconds = typeof note?.body?.duration === 'number' && note.body.duration > 0 ? note.body.duration : 60;
+    this.setState({ playingId: messageId });
+    this.playTimer = setTimeout(() => {
+      this.playTimer = null;
+      if (!this.unmounted) this.setState({ playingId: '' });
+    }, seconds * 1000 + 300);
+  };
 
   renderBody(): React.ReactNode {
     const { list, layoutlist, groupdata, title, keyboardHeight } = this.state;
@@ -455,7 +553,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
           ref={this.list}
           style={styles.list}
           data={list}
-          extraData={[this.state.shownickname, title, this.state.noaddfriend]}
+          extraData={[this.state.shownickname, title, this.state.noaddfriend, this.state.playingId]}
           keyExtractor={(m, i) => `${i}-${m.messageId}`}
           renderItem={this.renderRow}
           ListFooterComponent={<View style={styles.footer} />}
@@ -496,6 +594,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.manbgcolor },
   list: { flex: 1 },
   footer: { height: px(20) },
+  divider: { height: px(1), width: deviceWidth, backgroundColor: Palette.dividerColor },
   measure: { position: 'absolute', left: deviceWidth, top: 0, width: deviceWidth },
 });
 

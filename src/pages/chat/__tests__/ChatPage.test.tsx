@@ -123,15 +123,16 @@ describe('the chat screen', () => {
     await settle();
     expect(screen.getByTestId('chat-input').props.value).toBe('重要的话');
     expect(screen.queryByTestId('bubble-text')).toBeNull();
-    expect(toastHistory).toEqual(['发送失败，请重试']);
+    expect(toastHistory).toEqual(['发送失败']);
   });
 
-  it('takes a transfer receipt only from the receiver the transfer names', async () => {
+  it('takes from a transfer receipt only the status, only for a transfer of mine to that peer in the store', async () => {
     const sent = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1' } });
     open({ conversationId: 'u-bob', chatType: 0 });
     await settle();
     const update = jest.spyOn(ChatManager, 'updateMessageExt');
-    const accepted = { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1', status: 1 } };
+    // the receipt tries to change the amount too: only the status is taken
+    const accepted = { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '999', status: 1 } };
     const receipt = (from: string, ext: object) => ({
       conversationId: from,
       from,
@@ -145,11 +146,17 @@ describe('the chat screen', () => {
     emit([receipt('u-bob', { messageId: sent.messageId, ext: { type: 'other' } })]);
     await settle();
     expect(update).not.toHaveBeenCalled();
+    // a message of bob's own, or one that is not a transfer, is never rewritten
+    const theirs = await bob.sendText('u-me', '[转赠消息]', { type: '@@transfer', content: { id: 'u-me', gid: 'g2', amount: '5' } });
+    await settle();
+    emit([receipt('u-bob', { messageId: (theirs as { messageId: string }).messageId, ext: accepted })]);
+    await settle();
+    expect(update).not.toHaveBeenCalled();
     emit([receipt('u-bob', { messageId: sent.messageId, ext: accepted })]);
     await settle();
-    expect(update).toHaveBeenCalledWith(sent.messageId, accepted);
-    const [stored] = await ChatManager.loadMessages('u-bob', 0, '', 1);
-    expect(stored.ext.content.status).toBe(1);
+    expect(update).toHaveBeenCalledTimes(1);
+    const [stored] = (await ChatManager.loadMessages('u-bob', 0, '', 5)).filter((m) => m.messageId === sent.messageId);
+    expect(stored.ext).toEqual({ type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1', status: 1 } });
   });
 
   it('in a group: admin and mute state from the group record, mute cmds settled by the record, a removal leaves the chat', async () => {

@@ -237,6 +237,35 @@ describe('the IM service and device', () => {
     expect((await ChatManager.loadMessages('bob', 0, '', 5)).map((m) => m.body.text)).toEqual(['hold on']);
   });
 
+  it('uploads a local attachment for its conversation and sends the address, keeping the local path on the own copy', async () => {
+    const hub = new ImHub();
+    hub.registerUser('alice', 'pw');
+    const bob = await hub.peer('bob');
+    const phone = hub.createDevice('phone', {
+      prepareAttachment: async (path, upload) => (path.startsWith('blob:') ? upload(Buffer.from(`bytes of ${path}`).toString('base64')) : path),
+    });
+    await phone.modules.Client.login({ username: 'alice', password: 'pw' });
+    const sent = (await phone.modules.ChatManager.sendMessage({
+      conversationId: 'bob',
+      chatType: 0,
+      messageType: 5,
+      to: 'bob',
+      body: { path: 'blob:local-1', duration: 3 },
+      messageExt: {},
+    })) as Record<string, any>;
+    await hub.settle();
+    const [address] = [...hub.uploads.keys()];
+    expect(hub.uploads.get(address)).toMatchObject({ user: 'alice', chatType: 0, to: 'bob', kind: 'voice' });
+    expect(sent.body).toMatchObject({ remotePath: address, localPath: 'blob:local-1', duration: 3 });
+    expect(bob.received()[0].body).toMatchObject({ type: 5, remotePath: address, duration: 3 });
+    expect(JSON.stringify(bob.received()[0])).not.toContain('blob:');
+    // an address on the web goes as it is
+    await phone.modules.ChatManager.sendMessage({ conversationId: 'bob', chatType: 0, messageType: 2, to: 'bob', body: { path: 'https://x.test/a.png' }, messageExt: {} });
+    await hub.settle();
+    expect(hub.uploads.size).toBe(1);
+    expect(bob.received()[1].body.remotePath).toBe('https://x.test/a.png');
+  });
+
   it('writes no password and no message text to the debug log', async () => {
     const lines: unknown[][] = [];
     setDebugSink((...a) => lines.push(a));

@@ -25,6 +25,14 @@ export interface ImNativeEvent {
   data: unknown;
 }
 
+/**
+ * Sends a local file's bytes (base64) to the IM service's file store, for
+ * the conversation the message goes to; resolves to the address that the
+ * conversation's members may read.
+ */
+export type AttachmentUpload = (data: string) => Promise<string>;
+type KindUpload = (data: string, kind: 'image' | 'voice' | 'file') => Promise<string>;
+
 export interface ImDeviceOptions {
   transport: ImTransport;
   /** Opens the signed-in user's message database. */
@@ -34,7 +42,7 @@ export interface ImDeviceOptions {
   emit: (event: ImNativeEvent) => void;
   now?: () => number;
   /** Turns a local attachment path into one the receiver can open. */
-  prepareAttachment?: (path: string) => Promise<string>;
+  prepareAttachment?: (path: string, upload: AttachmentUpload) => Promise<string>;
   /** Reconnection after a broken link; false turns it off. */
   reconnect?: { initialDelayMs: number; maxDelayMs: number } | false;
   storageKeyPrefix?: string;
@@ -113,7 +121,7 @@ export class ImDevice {
   private readonly legacyStorage: KeyValueStorage | null;
   private readonly emitEvent: (event: ImNativeEvent) => void;
   private readonly now: () => number;
-  private readonly prepareAttachment: (path: string) => Promise<string>;
+  private readonly prepareAttachment: (path: string, upload: AttachmentUpload) => Promise<string>;
   private readonly reconnectPolicy: { initialDelayMs: number; maxDelayMs: number } | false;
   private readonly keyPrefix: string;
 
@@ -255,7 +263,14 @@ export class ImDevice {
     const body = rec(a.body);
     const ext = extOf(a.messageExt);
     const to = typeof a.to === 'string' && a.to ? a.to : conversationId;
-    const { wire, local } = await this.outgoingBody(messageType, body);
+    const upload: KindUpload = async (data, kind) => {
+      const answer = await this.transport.request('upload', { chatType, to, kind, data });
+      if (!isRecord(answer) || typeof answer.address !== 'string' || !answer.address) {
+        throw new ImError(ImErrorCode.internal, 'the IM service gave a malformed upload answer');
+      }
+      return answer.address;
+    };
+    const { wire, local } = await this.outgoingBody(messageType, body, upload);
     const answer = wireMessageOf(await this.transport.request('send', { chatType, to, messageType, body: wire, ext }));
     if (!answer) throw new ImError(ImErrorCode.internal, 'the IM service gave a malformed answer');
     const message: StoredMessage = {
@@ -280,11 +295,13 @@ export class ImDevice {
   private async outgoingBody(
     messageType: number,
     body: Args,
+    upload: KindUpload,
   ): Promise<{ wire: Record<string, unknown>; local: Record<string, unknown> }> {
+    const kind = messageType === 2 ? 'image' : messageType === 5 ? 'voice' : 'file';
     const path = async (key: string) => {
       const p = body[key];
       if (typeof p !== 'string' || !p) throw bad(`${key} must be text`);
-      return { original: p, remote: await this.prepareAttachment(p) };
+      return { original: p, remote: await this.prepareAttachment(p, (data) => upload(data, kind)) };
     };
     switch (messageType) {
       case 2: {
@@ -293,7 +310,7 @@ export class ImDevice {
       }
       case 3: {
         const p = await path('path');
-        const thumb = typeof body.thumbPath === 'string' && body.thumbPath ? await this.prepareAttachment(body.thumbPath) : '';
+        const thumb = typeof body.thumbPath === 'string' && body.thumbPath ? await this.prepareAttachment(body.thumbPath, (data) => upload(data, 'image')) : '';
         return {
           wire: { remotePath: p.remote, thumbPath: thumb, duration: body.duration },
           local: { path: p.original, thumbPath: typeof body.thumbPath === 'string' ? body.thumbPath : '' },

@@ -5,7 +5,7 @@
  * `getDefaultTestHub()` (jest/setup.ts points the default device at it).
  */
 import { createEventChannel, IM_EVENT_NAME, type EmittingEventChannel } from '../eventChannel';
-import { ImDevice, type ImNativeEvent, type KeyValueStorage } from '../device/ImDevice';
+import { ImDevice, type ImDeviceOptions, type ImNativeEvent, type KeyValueStorage } from '../device/ImDevice';
 import { MemoryMessageDbs } from '../device/MemoryMessageDb';
 import type { ImTransport } from '../device/transport';
 import { createRecordModules, type NativeImModules } from '../nativeModules';
@@ -93,6 +93,7 @@ class InProcessTransport implements ImTransport {
       if (!conn) throw new ImError(ImErrorCode.network, 'not connected to the IM service');
       const injected = this.hub.takeFailure(op, args, this.deviceName);
       if (injected) throw injected;
+      if (op === 'upload') return this.hub.storeUpload(conn.user, args);
       try {
         return clone(conn.call(op, clone(args)));
       } catch (e) {
@@ -141,6 +142,8 @@ export interface HubDevice {
 
 export interface HubDeviceOptions {
   messageDbs?: MemoryMessageDbs;
+  /** How the device turns a local attachment path into an address (default: as it is). */
+  prepareAttachment?: ImDeviceOptions['prepareAttachment'];
   legacyStorage?: MemoryStorage;
   reconnect?: { initialDelayMs: number; maxDelayMs: number } | false;
   /** Extra listener for the device's events (the app's default device uses it). */
@@ -162,6 +165,19 @@ export class ImHub {
     this.core.registerUser(username, password);
   }
 
+  /** Attachments uploaded through the hub, by address: the base64 bytes and who sent them where. */
+  readonly uploads = new Map<string, { user: string; chatType: unknown; to: unknown; kind: unknown; data: string }>();
+
+  /** The relay's file store in small: an address per upload, for a signed-in device only. */
+  storeUpload(user: string | null, args: unknown): { address: string } {
+    if (!user) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
+    const a = (args ?? {}) as Record<string, unknown>;
+    if (typeof a.data !== 'string') throw new ImError(ImErrorCode.badRequest, 'data is required');
+    const address = `https://files.test/uploads/${this.uploads.size + 1}`;
+    this.uploads.set(address, { user, chatType: a.chatType, to: a.to, kind: a.kind, data: a.data });
+    return { address };
+  }
+
   /** A new device (a phone) on this hub; nobody is signed in on it yet. */
   createDevice(name: string, options: HubDeviceOptions = {}): HubDevice {
     const channel = createEventChannel();
@@ -173,6 +189,7 @@ export class ImHub {
       transport,
       openMessageDb: messageDbs.open,
       legacyStorage,
+      prepareAttachment: options.prepareAttachment,
       now: () => this.clock.now(),
       reconnect: options.reconnect ?? false,
       emit: (event) => {
