@@ -1,4 +1,5 @@
 import { Failure } from '../envelope';
+import { plainText } from '../rules';
 import type { DevGroup, DevState, DevUser } from '../state';
 import type { GroupRoles } from '../../src/platform/im/server/ImServerCore';
 import type { Route, RouteContext } from '../routes';
@@ -149,7 +150,7 @@ export const groupRoutes: Route[] = [
       // only a group the caller has just made with the IM service, and only once
       if (!roles || roles.owner !== me.uuid) throw new Failure('群聊不存在');
       if (ctx.state.groups.has(id)) throw new Failure('群聊已创建');
-      const name = text(ctx.body.name);
+      const name = plainText(text(ctx.body.name));
       if (name.length > MAX_GROUP_NAME) throw new Failure(`群名称最多${MAX_GROUP_NAME}个字`);
       const imgs = Array.isArray(ctx.body.imgs) ? ctx.body.imgs : [];
       if (imgs.length > MAX_IMGS || imgs.some((i) => typeof i !== 'string' || i.length > MAX_IMG_ADDRESS)) {
@@ -261,7 +262,7 @@ export const groupRoutes: Route[] = [
       const roles = memberRoles(ctx, id);
       const g = recordOf(ctx, id);
       const b = ctx.body;
-      const name = b.name === undefined ? undefined : text(b.name);
+      const name = b.name === undefined ? undefined : plainText(text(b.name));
       const addfriend = b.addfriend === undefined ? undefined : Number(b.addfriend);
       const uuid = b.uuid === undefined ? undefined : text(b.uuid);
       if ((name !== undefined || addfriend !== undefined) && !isManager(roles, me.uuid)) {

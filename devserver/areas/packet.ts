@@ -1,3 +1,4 @@
+import { plainText } from '../rules';
 import { Failure } from '../envelope';
 import type { Route, RouteContext } from '../routes';
 import { checkPayPassword, hasPayPassword, movementCents, ownBalanceCovers } from '../ledger';
@@ -33,8 +34,9 @@ export const DEFAULT_TITLE = '恭喜发财，大吉大利';
 function text(v: unknown, max: number, what: string): string {
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw new Failure(`${what}格式不正确`);
-  if ([...v].length > max) throw new Failure(`${what}最多${max}个字`);
-  return v;
+  const plain = plainText(v);
+  if ([...plain].length > max) throw new Failure(`${what}最多${max}个字`);
+  return plain;
 }
 
 function id(v: unknown): string {
