@@ -27,6 +27,24 @@ export const WEB_PAGES: Record<string, string> = {
   ),
   // the app appends the user's uuid and token; the page reads and shows neither
   '/shop.html': page('岚鹊商店', '<p>商店正在筹备中，敬请期待。</p>'),
+  // the face check: its one button completes the verification of the token in
+  // the page's own address, then tells the app (the bridge message, URI-encoded twice)
+  '/face.html': page(
+    '人脸识别',
+    `<p>请正对屏幕，保持光线充足。</p><button id="face-done" style="font-size:16px;padding:10px 24px">完成人脸识别</button><p id="face-state"></p>
+<script>
+document.getElementById('face-done').onclick = function () {
+  var t = new URLSearchParams(location.search).get('t') || '';
+  fetch('/api_app/bank/face_done?t=' + encodeURIComponent(t), { method: 'POST' }).then(function (r) { return r.json(); }).then(function (reply) {
+    document.getElementById('face-state').textContent = reply.code === 1 ? '识别成功' : (reply.msg || '识别失败');
+    if (reply.code !== 1) return;
+    var msg = encodeURIComponent(encodeURIComponent(JSON.stringify(['onFaceCollect', 'done'])));
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(msg);
+    else if (window.parent !== window) window.parent.postMessage(msg, '*');
+  });
+};
+</script>`,
+  ),
   '/yinsi.html': page(
     '岚鹊隐私政策',
     '<p>本页面是本地开发环境中的隐私政策示例文本。</p><p>我们仅在提供服务所必需的范围内处理您的手机号码、聊天与支付信息。</p>',

@@ -6,6 +6,7 @@ import { noticeRoutes } from './notice';
 import { collectionRoutes } from './collection';
 import { packetRoutes } from './packet';
 import { paymentRoutes } from './payment';
+import { bankRoutes } from './bank';
 import { settingRoutes } from './setting';
 import { callRoutes } from './call';
 
@@ -18,6 +19,7 @@ export const allRoutes: Route[] = [
   ...collectionRoutes,
   ...packetRoutes,
   ...paymentRoutes,
+  ...bankRoutes,
   ...settingRoutes,
   ...callRoutes,
 ];
