@@ -99,7 +99,7 @@ export interface DevState {
   sessions: Map<string, Session>;
   /** The tokens of each user's sessions, oldest first. */
   sessionsByUser: Map<string, Set<string>>;
-  /** When expired sessions were last swept out. */
+  /** When expired sessions, codes and second steps were last swept out. */
   sessionsPrunedAt: number;
   sms: Map<string, SmsRecord>;
   secondSteps: Map<string, PendingSecondStep>;
@@ -224,15 +224,18 @@ function endSession(state: DevState, token: string): void {
   if (mine && !mine.size) state.sessionsByUser.delete(session.uuid);
 }
 
-function pruneSessions(state: DevState, now: number): void {
+/** Sweeps out what has expired (at most once a PRUNE_EVERY_MS), so that nothing piles up in memory. */
+export function pruneExpired(state: DevState, now = Date.now()): void {
   if (now - state.sessionsPrunedAt < PRUNE_EVERY_MS) return;
   state.sessionsPrunedAt = now;
   for (const [token, session] of state.sessions) if (session.expiresAt <= now) endSession(state, token);
+  for (const [tell, sent] of state.sms) if (now - sent.sentAt > Math.max(SMS_TTL_MS, SMS_RESEND_MS)) state.sms.delete(tell);
+  for (const [action, step] of state.secondSteps) if (step.expiresAt <= now) state.secondSteps.delete(action);
 }
 
 /** Starts a session and answers with the user record the sign-in calls return. */
 export function signIn(state: DevState, user: DevUser, now = Date.now()): Record<string, unknown> {
-  pruneSessions(state, now);
+  pruneExpired(state, now);
   const token = randomToken();
   let mine = state.sessionsByUser.get(user.uuid);
   if (!mine) {

@@ -9,7 +9,7 @@ import { startDevServer, type DevServer } from '../server';
 import { apiClient, type Reply, type Session } from '../testClient';
 import { nodeFetch } from '../testing';
 import { RuleMessages } from '../rules';
-import { addUser, createState, MAX_SESSIONS_PER_USER, SESSION_TTL_MS, sessionUser, signIn } from '../state';
+import { addUser, createState, MAX_SESSIONS_PER_USER, newSmsCode, SESSION_TTL_MS, sessionUser, signIn } from '../state';
 import { SEED_PASSWORD } from '../seed';
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
@@ -86,15 +86,19 @@ describe('sessions', () => {
     for (const s of later) expect(await alive(s)).toBe(true);
   });
 
-  it('sweeps out expired sessions', () => {
+  it('sweeps out expired sessions, codes and second steps', () => {
     const state = createState();
     const a = addUser(state, { tell: '13900000001', pwd: 'abc12345', nickname: 'a' });
     const b = addUser(state, { tell: '13900000002', pwd: 'abc12345', nickname: 'b' });
     const old = signIn(state, a, 0);
-    signIn(state, b, SESSION_TTL_MS + 60_000);
-    expect(sessionUser(state, old.token, a.uuid, SESSION_TTL_MS + 60_000)).toBeNull();
+    newSmsCode(state, a.tell, 'login', 0);
+    state.secondSteps.set('step', { tell: a.tell, expiresAt: 1000 });
+    const later = SESSION_TTL_MS + 60_000;
+    signIn(state, b, later);
+    expect(sessionUser(state, old.token, a.uuid, later)).toBeNull();
     expect(state.sessions.size).toBe(1);
     expect(state.sessionsByUser.has(a.uuid)).toBe(false);
+    expect([state.sms.size, state.secondSteps.size]).toEqual([0, 0]);
   });
 });
 
