@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
-const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'avatar.png'));
+const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'icon.png'));
 
 let browser;
 before(async () => {
@@ -141,6 +141,24 @@ test('a new avatar from the file chooser shows on the My tab and on the friend c
     await visible(pb, 'details-chat').waitFor();
     await waitForPicture(pb.locator('body'), url);
     await snapshot(pb, 'FriendsDetailPage-new-avatar');
+
+    // a message A sends afterwards carries the new avatar to B's chat screen
+    await pa.getByTestId('tab-AddressBook').click();
+    await visible(pa, `contact-row-${b.uuid}`).click();
+    await visible(pa, 'details-chat').click();
+    const chatA = visible(pa, 'screen-ChatPage');
+    await chatA.waitFor({ timeout: 15000 });
+    await chatA.getByTestId('chat-input').fill('换了新头像');
+    await chatA.getByTestId('chat-send').click();
+    await chatA.getByText('换了新头像').waitFor({ timeout: 10000 });
+
+    await visible(pb, 'header-back').click();
+    await pb.getByTestId('tab-Home').click();
+    await visible(pb, `conversation-${a.uuid}`).click();
+    const chatB = visible(pb, 'screen-ChatPage');
+    await chatB.getByText('换了新头像').waitFor({ timeout: 15000 });
+    await waitForPicture(chatB, url);
+    await snapshot(pb, 'ChatPage-new-avatar');
     assert.deepEqual(errors, []);
   } finally {
     await A.context.close();
