@@ -1,0 +1,146 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { inject } from 'mobx-react';
+import BasePage from '../../components/BasePage';
+import ContactList from '../../components/ContactList';
+import { buildContactRows, DEFAULT_AVATAR, type ContactRow } from '../../components/ContactRows';
+import PageHeader from '../../components/PageHeader';
+import { Palette } from '../../components/Palette';
+import { TextInput } from '../../components/AppText';
+import Icon from '../../components/Icon';
+import { px } from '../../components/ScreenScale';
+import { GroupManager } from '../../im/ImBridge';
+import ScopedStorage from '../../services/ScopedStorage';
+import FriendsApi from '../../services/api/FriendsApi';
+
+export interface ChooseWhoToRemindParams {
+  conversationId?: string;
+  onSelectPeople?: (member: Record<string, any>, withAt: boolean) => void;
+  isAdmin?: boolean;
+}
+
+interface State {
+  list: ContactRow[];
+  keywords: string;
+}
+
+export const MEMBER_PAGE = 200;
+export const EVERYONE = { nickname: '所有人', uuid: '0' } as const;
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The group's people: owner and admins (the member list leaves them out), then one page of members, each once. */
+export async function groupPeople(groupId: string): Promise<string[]> {
+  const out: string[] = [];
+  try {
+    const spec = await GroupManager.getGroupSpecification(groupId);
+    if (isRecord(spec)) {
+      if (typeof spec.owner === 'string') out.push(spec.owner);
+      if (Array.isArray(spec.adminList)) out.push(...spec.adminList.filter((x: unknown): x is string => typeof x === 'string'));
+    }
+  } catch {
+    // the member page may still come
+  }
+  try {
+    const page = await GroupManager.getGroupMemberList(groupId, '', MEMBER_PAGE);
+    if (isRecord(page) && Array.isArray(page.list)) out.push(...page.list.filter((x: unknown): x is string => typeof x === 'string'));
+  } catch {
+    // the list stays as it is
+  }
+  return [...new Set(out)];
+}
+
+/** Cards of people: the stored ones, the rest in one backend call (stored for next time); a person without a card is left out. */
+export async function cardsOf(uuids: string[], groupId: string): Promise<Record<string, any>[]> {
+  const cards = new Map<string, Record<string, any>>();
+  for (const uuid of uuids) {
+    const c = await ScopedStorage.getItem<Record<string, any>>(uuid).catch(() => null);
+    if (isRecord(c) && Object.keys(c).length) cards.set(uuid, { ...c, uuid });
+  }
+  const missing = uuids.filter((u) => !cards.has(u));
+  if (missing.length) {
+    try {
+      const fetched = await FriendsApi.uuid_batch(missing, groupId);
+      for (const uuid of missing) {
+        const c = isRecord(fetched) ? fetched[uuid] : null;
+        if (isRecord(c)) {
+          cards.set(uuid, { ...c, uuid });
+          void ScopedStorage.setItem(uuid, c);
+        }
+      }
+    } catch {
+      // those stay out
+    }
+  }
+  return uuids.filter((u) => cards.has(u)).map((u) => cards.get(u)!);
+}
+
+/** Rows whose name or its pinyin holds the keywords. */
+export function filterRows(rows: ContactRow[], keywords: string): ContactRow[] {
+  const k = keywords.trim().toUpperCase();
+  if (!k) return rows;
+  return rows.filter((r) => r.title.toUpperCase().includes(k) || (r.pinyin ?? '').replace(/\s+/g, '').includes(k.replace(/\s+/g, '')));
+}
+
+/** The group's members for an @mention: a tap hands the member to the input bar and goes back. */
+export class ChooseWhoToRemindPage extends BasePage<ChooseWhoToRemindParams, State> {
+  state: State = { list: [], keywords: '' };
+  private unmounted = false;
+  private picked = false;
+
+  async componentDidMount(): Promise<void> {
+    const groupId = typeof this.params.conversationId === 'string' ? this.params.conversationId : '';
+    const me = this.props.user?.userinfo?.uuid;
+    const people = (await groupPeople(groupId)).filter((u) => u !== me);
+    const cards = await cardsOf(people, groupId);
+    if (this.unmounted) return;
+    const lead: ContactRow[] = this.params.isAdmin
+      ? [{ ...EVERYONE, key: 0, icon: DEFAULT_AVATAR, title: '所有人', sectionStart: false }]
+      : [];
+    this.setState({ list: buildContactRows(cards, { lead, firstKey: lead.length }) });
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+  }
+
+  onRowPress = (row: ContactRow): void => {
+    if (this.picked) return;
+    this.picked = true;
+    const { key: _key, icon: _icon, title: _title, pinyin: _pinyin, firstLetter: _letter, sectionStart: _start, ...card } = row;
+    this.params.onSelectPeople?.(card, false);
+    this.$goBack();
+  };
+
+  renderBody(): React.ReactNode {
+    const rows = filterRows(this.state.list, this.state.keywords);
+    return (
+      <View style={styles.page} testID="screen-ChooseWhoToRemindPage">
+        <PageHeader title="选择提醒的人" />
+        <View style={styles.search}>
+          <Icon name="search" size={px(30)} color="#cccccc" />
+          <TextInput
+            testID="remind-search"
+            style={styles.input}
+            placeholder="搜索"
+            value={this.state.keywords}
+            onChangeText={(keywords) => this.setState({ keywords })}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <ContactList rows={rows} onRowPress={this.onRowPress} indexBar={!this.state.keywords.trim()} testID="remind-list" />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.manbgcolor },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', margin: px(20), paddingHorizontal: px(20), borderRadius: px(8), height: px(72) },
+  input: { flex: 1, marginLeft: px(12), fontSize: px(28), color: '#333333' },
+});
+
+export default inject('user')(ChooseWhoToRemindPage) as unknown as React.ComponentType<any>;
