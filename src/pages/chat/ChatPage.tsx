@@ -32,6 +32,7 @@ import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from 
 import { handleCmdBatch } from './cmdMessage';
 import { EmojiPanel } from './EmojiPanel';
 import { MoreView, addViewHeight } from './MoreView';
+import { placeCallOffer } from './calls/callOffer';
 
 export interface ChatPageParams {
   conversationId: string;
@@ -430,6 +431,19 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   go = (route: string, params?: object): void => this.$go(route, params);
 
+  /** Offers a voice or video call to the person of this chat. */
+  onCallPress = (kind: 'voice' | 'video'): void => {
+    const audio = this.props.audio;
+    if (!audio) return;
+    void placeCallOffer(kind, {
+      audio,
+      user: this.props.user?.userinfo,
+      friends: this.props.friends,
+      conversationId: this.conversationId,
+      chatType: this.chatType,
+    });
+  };
+
   private onMenuPress = (): void => {
     if (this.chatType === ChatType.group) {
       this.$go('ChatGroupDetailsPage', {
@@ -509,6 +523,8 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
         }
         onTransferPress={() => this.$go('TransferPage', { conversationId: this.conversationId, sendText: this.sendText })}
         onSendFriendcardPress={() => this.$go('ChooseFriendsPage', { conversationId: this.conversationId, sendText: this.sendText })}
+        onVoicePress={() => this.onCallPress('voice')}
+        onVideoPress={() => this.onCallPress('video')}
       />
     );
   }

@@ -7,7 +7,7 @@ import { ChatType } from '../../im/constants';
 import { pickImage, type PickedImage } from '../../platform/imagePicker';
 
 /** The panel's height, which the chat screen gives its box. */
-export const addViewHeight = 220;
+export const addViewHeight = 310;
 
 export interface MoreViewProps {
   chatType: number;
@@ -18,6 +18,7 @@ export interface MoreViewProps {
   sendLocation: (...args: any[]) => unknown;
   onSendFriendcardPress: () => void;
   onVoicePress?: () => void;
+  onVideoPress?: () => void;
 }
 
 interface Item {
@@ -44,6 +45,11 @@ export function moreItems(p: MoreViewProps): Item[] {
     { label: '好友名片', icon: 'id-card-o', action: p.onSendFriendcardPress },
     { label: '收藏', icon: 'star-o', action: () => p.go('CollectionListPage') },
   );
+  // calls are between two people
+  if (p.chatType !== ChatType.group) {
+    if (p.onVoicePress) items.push({ label: '语音通话', icon: 'phone', action: p.onVoicePress });
+    if (p.onVideoPress) items.push({ label: '视频通话', icon: 'video-camera', action: p.onVideoPress });
+  }
   return items;
 }
 

@@ -378,3 +378,35 @@ describe('a video call', () => {
     expect([a.audio.type, b.audio.type]).toEqual([T.end, T.end]);
   });
 });
+
+describe('the call items of the chat panel', () => {
+  const { moreItems } = require('../MoreView');
+  const props = (chatType: number) => ({
+    chatType,
+    sendImageMessage: jest.fn(),
+    onCreateRedpocketPress: jest.fn(),
+    onTransferPress: jest.fn(),
+    go: jest.fn(),
+    sendLocation: jest.fn(),
+    onSendFriendcardPress: jest.fn(),
+    onVoicePress: jest.fn(),
+    onVideoPress: jest.fn(),
+  });
+  it.each([
+    ['a one-to-one chat offers both calls', 0, ['语音通话', '视频通话']],
+    ['a group chat offers none', 1, []],
+  ])('%s', (_what, chatType, calls) => {
+    const labels = moreItems(props(chatType)).map((i: { label: string }) => i.label);
+    expect(labels.filter((l: string) => l.endsWith('通话'))).toEqual(calls);
+  });
+
+  it('does nothing during another call or in a group chat', async () => {
+    const a = side('a', '甲');
+    a.audio.setType(T.voiceing);
+    const ctx = { audio: a.audio, user: a.user.userinfo as any, conversationId: 'b', chatType: 0 };
+    expect(await placeCallOffer('voice', ctx)).toBe(false);
+    a.audio.setType(T.end);
+    expect(await placeCallOffer('voice', { ...ctx, chatType: 1 })).toBe(false);
+    expect(notice.getimtoken).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,113 @@
+// Voice and video calls between two browsers with fake media devices: the
+// offer from the chat's more panel, the ring under the caller's name as the
+// callee knows it, real peer connections through the call relay, the clocks,
+// muting, hanging up, a video call's remote view, and a declined offer.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { chromium } from 'playwright-core';
+import { collectErrors, findChromium, freshUsers, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      // a camera and a microphone that draw and sound a test pattern, allowed without asking
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openChatWith(page, peer) {
+  await page.getByTestId('tab-AddressBook').click();
+  await visible(page, `contact-row-${peer.uuid}`).click();
+  await visible(page, 'details-chat').click();
+  await visible(page, 'screen-ChatPage').waitFor({ timeout: 15000 });
+}
+
+async function offer(page, label) {
+  const chat = visible(page, 'screen-ChatPage');
+  if (!(await visible(page, 'more-view').count())) await chat.getByTestId('chat-more-toggle').click();
+  await visible(page, `more-${label}`).click();
+}
+
+/** Waits until the page's call engine has a connected peer connection. */
+async function connected(page) {
+  await page.waitForFunction(() => Object.values(window.__callConnectionStates?.() ?? {}).includes('connected'), null, { timeout: 20000 });
+}
+
+async function clockPast(page, seconds) {
+  await page.waitForFunction(
+    (s) => {
+      const el = [...document.querySelectorAll('[data-testid="call-status"]')].find((e) => e.offsetParent !== null);
+      const m = /^(\d+):(\d{2})$/.exec(el?.textContent ?? '');
+      return !!m && Number(m[1]) * 60 + Number(m[2]) >= s;
+    },
+    seconds,
+    { timeout: 15000 },
+  );
+}
+
+const overlayGone = (page) => page.locator('[data-testid="call-overlay"]').waitFor({ state: 'detached', timeout: 15000 });
+
+test('two browsers call each other by voice and video; a declined offer closes the caller screen', async () => {
+  const [a, b] = await freshUsers([{ nickname: '呼叫甲' }, { nickname: '接听乙' }], [[0, 1]]);
+  await withPage(browser, 'call-a', async (pageA) => {
+    await withPage(browser, 'call-b', async (pageB) => {
+      const errors = [pageA, pageB].map(collectErrors);
+      await signInWithPassword(pageA, a);
+      await signInWithPassword(pageB, b);
+      await openChatWith(pageA, b);
+
+      // voice: B rings under the name B knows A by, answers, and both sides connect
+      await offer(pageA, '语音通话');
+      await visible(pageA, 'call-voice-waiting').waitFor({ timeout: 15000 });
+      const ring = visible(pageB, 'call-voice-incoming');
+      await ring.waitFor({ timeout: 15000 });
+      await ring.getByText('呼叫甲').waitFor();
+      await ring.getByTestId('call-answer').click();
+      await visible(pageA, 'call-voice-connected').waitFor({ timeout: 15000 });
+      await visible(pageB, 'call-voice-connected').waitFor();
+      await Promise.all([connected(pageA), connected(pageB)]);
+      await Promise.all([clockPast(pageA, 1), clockPast(pageB, 1)]);
+      // the far side's sound arrives: an audio element playing the peer's stream
+      await pageB.waitForFunction(() => [...document.querySelectorAll('audio[data-call-peer]')].some((el) => el.srcObject && !el.paused));
+      await snapshot(pageA, 'call-voice-a');
+
+      await visible(pageA, 'call-mute').click();
+      await visible(pageA, 'call-mic-off').waitFor();
+      await visible(pageA, 'call-end').click();
+      await Promise.all([overlayGone(pageA), overlayGone(pageB)]);
+      assert.deepEqual(await pageA.evaluate(() => window.__callConnectionStates()), {});
+
+      // video: A's own camera at once; once B answers, B's picture on A's page
+      await offer(pageA, '视频通话');
+      await visible(pageA, 'call-video').waitFor({ timeout: 15000 });
+      await visible(pageB, 'call-video').waitFor({ timeout: 15000 });
+      await visible(pageB, 'call-video').getByText('邀请你进行视频通话...').waitFor();
+      await visible(pageB, 'call-answer').click();
+      await Promise.all([connected(pageA), connected(pageB)]);
+      await pageA.waitForFunction(
+        () => [...document.querySelectorAll('[data-testid^="remote-view-"] video')].some((v) => v.videoWidth > 0 && v.readyState >= 2),
+        null,
+        { timeout: 20000 },
+      );
+      // the new call starts unmuted even though the last one ended muted
+      await snapshot(pageA, 'call-video-a');
+      await visible(pageA, 'call-end').click();
+      await Promise.all([overlayGone(pageA), overlayGone(pageB)]);
+
+      // B declines: A's waiting screen closes
+      await offer(pageA, '语音通话');
+      await visible(pageB, 'call-voice-incoming').waitFor({ timeout: 15000 });
+      await visible(pageB, 'call-decline').click();
+      await Promise.all([overlayGone(pageA), overlayGone(pageB)]);
+      assert.deepEqual(errors.flat(), []);
+    });
+  });
+});
