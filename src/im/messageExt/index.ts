@@ -8,3 +8,4 @@ export * from './call';
 export * from './redPacket';
 export * from './transfer';
 export * from './card';
+export * from './tips';

@@ -1,0 +1,101 @@
+// A makes a group with two friends through the picker; both find it in their
+// group list; in A's chat with B the details pin and mute it without losing
+// other pins, and clearing the history asks first.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openContacts(page) {
+  await page.getByTestId('tab-AddressBook').click();
+  await visible(page, 'tab-screen-AddressBook').waitFor();
+}
+
+test('A creates a group with B and C through the picker; B and C find it in their groups', async () => {
+  const [a, b, c] = await freshUsers([{ nickname: '甲一' }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
+  const pages = [await newPhonePage(browser), await newPhonePage(browser), await newPhonePage(browser)];
+  const [pa, pb, pc] = pages.map((p) => p.page);
+  try {
+    const errors = pages.flatMap((p) => collectErrors(p.page));
+    await signInWithPassword(pa, a);
+    await visible(pa, 'home-add').click();
+    await pa.getByText('创建群聊', { exact: true }).click();
+    await visible(pa, 'picker-search').waitFor();
+    await visible(pa, `contact-row-${b.uuid}`).waitFor();
+    await visible(pa, 'picker-search').fill('乙');
+    await visible(pa, `contact-row-${b.uuid}`).click();
+    await visible(pa, 'picker-search').fill('');
+    await visible(pa, `contact-row-${c.uuid}`).click();
+    await snapshot(pa, 'CreateGroupChatPage');
+    await visible(pa, 'picker-done').getByText('完成(2)').waitFor();
+    await visible(pa, 'picker-done').click();
+    const chat = visible(pa, 'screen-ChatPage');
+    await chat.waitFor();
+    await chat.getByText('甲一、乙二、丙三').first().waitFor();
+    await chat.getByText('你邀请乙二、丙三加入了群聊').waitFor();
+    await snapshot(pa, 'group-chat-created');
+
+    for (const [page, user] of [[pb, b], [pc, c]]) {
+      await signInWithPassword(page, user);
+      await openContacts(page);
+      await visible(page, 'contact-row-MyGroupChatPage').click();
+      const row = page.getByText('甲一、乙二、丙三');
+      await row.waitFor();
+      await page.getByText('1个群聊').waitFor();
+      await row.click();
+      await visible(page, 'screen-ChatPage').getByText('甲一、乙二、丙三').first().waitFor();
+    }
+    await snapshot(pc, 'group-chat-member');
+    assert.deepEqual(errors, []);
+  } catch (e) {
+    for (const [i, p] of [pa, pb, pc].entries()) await snapshot(p, `groups-failed-${i}`).catch(() => {});
+    throw e;
+  } finally {
+    for (const p of pages) await p.context.close();
+  }
+});
+
+test('the single chat details pin and mute the chat, keeping other pins; clearing asks first', async () => {
+  const [a, b, c] = await freshUsers([{ nickname: '丁四' }, { nickname: '戊五' }, { nickname: '己六' }], [[0, 1], [0, 2]]);
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await signInWithPassword(page, a);
+    // a chat pinned before, through the stored list the conversation list reads
+    await page.evaluate(([me, other]) => {
+      window.localStorage.setItem(`${me}TOPCONVERSATIONS`, JSON.stringify({ v: [other] }));
+    }, [a.uuid, c.uuid]);
+    await openContacts(page);
+    await visible(page, `contact-row-${b.uuid}`).click();
+    await visible(page, 'details-chat').click();
+    await visible(page, 'screen-ChatPage').waitFor();
+    await visible(page, 'chat-menu').click();
+    await visible(page, 'switch-top').waitFor();
+    await snapshot(page, 'ChatSingleDetailsPage');
+    await visible(page, 'switch-top').click();
+    await visible(page, 'switch-disturb').click();
+    await page.waitForTimeout(300);
+    const stored = await page.evaluate(([me]) => [window.localStorage.getItem(`${me}TOPCONVERSATIONS`), window.localStorage.getItem(`${me}DISTURB`)], [a.uuid]);
+    assert.deepEqual(JSON.parse(stored[0]).v, [c.uuid, b.uuid]);
+    assert.deepEqual(JSON.parse(stored[1]).v, [b.uuid]);
+
+    await visible(page, 'clear-history').click();
+    await page.getByText('确定清空当前聊天记录嘛？').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确定清空当前聊天记录嘛？').waitFor({ state: 'hidden' });
+    await visible(page, 'clear-history').click();
+    await page.getByText('清空', { exact: true }).click();
+    await page.getByText('确定清空当前聊天记录嘛？').waitFor({ state: 'hidden' });
+  } catch (e) {
+    await snapshot(page, 'single-details-failed').catch(() => {});
+    throw e;
+  } finally {
+    await context.close();
+  }
+});
