@@ -103,7 +103,7 @@ async function waitForPicture(locator, url) {
   assert.fail(`picture ${url} not shown; shown: ${JSON.stringify(await pictures(locator))}`);
 }
 
-test('a new avatar from the file chooser shows on the My tab and on the friend card a friend opens', async () => {
+test('a new nickname and avatar show on the My tab, on the card a friend opens and in a message sent afterwards', async () => {
   const [a, b] = await freshUsers([{ nickname: '头像甲' }, { nickname: '头像乙' }], [[0, 1]]);
   const A = await newPhonePage(browser);
   const B = await newPhonePage(browser);
@@ -113,7 +113,12 @@ test('a new avatar from the file chooser shows on the My tab and on the friend c
     await signInWithPassword(pa, a);
     await openMyTab(pa);
     await pa.getByTestId('my-avatar').click();
-    await visible(pa, 'screen-InforPerson').getByTestId('infor-headimg').click();
+    const person = visible(pa, 'screen-InforPerson');
+    await person.getByTestId('infor-nickname').click();
+    await visible(pa, 'screen-InforNickname').getByTestId('nickname-input').fill('新名甲');
+    await visible(pa, 'screen-InforNickname').getByTestId('nickname-done').click();
+    await person.getByTestId('infor-nickname-value').getByText('新名甲').waitFor();
+    await person.getByTestId('infor-headimg').click();
     const page = visible(pa, 'screen-InforHeadimg');
     await page.waitFor();
     await page.getByTestId('headimg-menu').click();
@@ -133,6 +138,7 @@ test('a new avatar from the file chooser shows on the My tab and on the friend c
     await waitForPicture(visible(pa, 'screen-InforPerson').getByTestId('infor-headimg'), url);
     await visible(pa, 'screen-InforPerson').getByTestId('header-back').click();
     await waitForPicture(pa.getByTestId('my-avatar'), url);
+    await pa.getByTestId('my-nickname').getByText('新名甲').waitFor();
 
     const pb = B.page;
     await signInWithPassword(pb, b);
@@ -140,6 +146,7 @@ test('a new avatar from the file chooser shows on the My tab and on the friend c
     await visible(pb, `contact-row-${a.uuid}`).click();
     await visible(pb, 'details-chat').waitFor();
     await waitForPicture(pb.locator('body'), url);
+    await visible(pb, 'details-name').getByText('新名甲').waitFor();
     await snapshot(pb, 'FriendsDetailPage-new-avatar');
 
     // a message A sends afterwards carries the new avatar to B's chat screen
