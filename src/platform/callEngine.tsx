@@ -1,9 +1,10 @@
 import React from 'react';
-import { PermissionsAndroid, Platform, View } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 import { RTCPeerConnection, RTCView, mediaDevices } from 'react-native-webrtc';
 import { callRelayUrl } from '../settings';
-import { RtcCallEngine, currentEngine, onEngineStreams, setCallIdentity, setCurrentEngine, type StreamLike } from './call/RtcCallEngine';
-import type { CallEngine, RemoteVideoViewProps, VideoViewProps } from './call/types';
+import { RtcCallEngine, currentEngine, setCallIdentity, setCurrentEngine, type StreamLike } from './call/RtcCallEngine';
+import { videoViews } from './call/views';
+import type { CallEngine } from './call/types';
 
 /**
  * The real-time call engine (one per call), over WebRTC peer connections
@@ -54,39 +55,13 @@ export function callConnectionStates(): Record<number, string> {
   return currentEngine()?.connectionStates() ?? {};
 }
 
-function useStream(pick: (e: RtcCallEngine) => StreamLike | null): StreamLike | null {
-  const [, tick] = React.useReducer((n: number) => n + 1, 0);
-  React.useEffect(() => onEngineStreams(tick), []);
-  const e = currentEngine();
-  return e ? pick(e) : null;
-}
-
-function StreamView({ stream, renderMode, mirror }: { stream: StreamLike | null; renderMode: 'hidden' | 'fit'; mirror?: boolean }) {
-  if (!stream) return null;
-  return (
+export const { LocalVideoView, RemoteVideoView } = videoViews(({ stream, mode, mirror }) =>
+  stream ? (
     <RTCView
       streamURL={(stream as any).toURL()}
-      objectFit={renderMode === 'fit' ? 'contain' : 'cover'}
+      objectFit={mode === 'fit' ? 'contain' : 'cover'}
       mirror={mirror}
       style={{ width: '100%', height: '100%' }}
     />
-  );
-}
-
-export function LocalVideoView({ renderMode = 'hidden', style, testID }: VideoViewProps): React.JSX.Element {
-  const stream = useStream((e) => e.localStream);
-  return (
-    <View style={style} testID={testID}>
-      <StreamView stream={stream} renderMode={renderMode} mirror />
-    </View>
-  );
-}
-
-export function RemoteVideoView({ uid, renderMode = 'hidden', style, testID }: RemoteVideoViewProps): React.JSX.Element {
-  const stream = useStream((e) => e.remoteStream(uid));
-  return (
-    <View style={style} testID={testID}>
-      <StreamView stream={stream} renderMode={renderMode} />
-    </View>
-  );
-}
+  ) : null,
+);

@@ -1,8 +1,8 @@
 import React from 'react';
-import { View } from 'react-native';
 import { callRelayUrl } from '../settings';
-import { RtcCallEngine, currentEngine, notifyViews, onEngineStreams, setCallIdentity, setCurrentEngine, type StreamLike } from './call/RtcCallEngine';
-import type { CallEngine, RemoteVideoViewProps, VideoViewProps } from './call/types';
+import { RtcCallEngine, currentEngine, notifyViews, setCallIdentity, setCurrentEngine, type StreamLike } from './call/RtcCallEngine';
+import { videoViews } from './call/views';
+import type { CallEngine } from './call/types';
 
 /**
  * Browsers: the call engine over the browser's WebRTC (see callEngine.ts for
@@ -84,13 +84,6 @@ export function callConnectionStates(): Record<number, string> {
 }
 (globalThis as any).__callConnectionStates = callConnectionStates;
 
-function useStream(pick: (e: RtcCallEngine) => StreamLike | null): StreamLike | null {
-  const [, tick] = React.useReducer((n: number) => n + 1, 0);
-  React.useEffect(() => onEngineStreams(tick), []);
-  const e = currentEngine();
-  return e ? pick(e) : null;
-}
-
 function Video({ stream, mode, mirror }: { stream: StreamLike | null; mode: 'hidden' | 'fit'; mirror?: boolean }) {
   const ref = React.useRef<HTMLVideoElement | null>(null);
   React.useEffect(() => {
@@ -108,20 +101,4 @@ function Video({ stream, mode, mirror }: { stream: StreamLike | null; mode: 'hid
   });
 }
 
-export function LocalVideoView({ renderMode = 'hidden', style, testID }: VideoViewProps): React.JSX.Element {
-  const stream = useStream((e) => e.localStream);
-  return (
-    <View style={style} testID={testID}>
-      <Video stream={stream} mode={renderMode} mirror />
-    </View>
-  );
-}
-
-export function RemoteVideoView({ uid, renderMode = 'hidden', style, testID }: RemoteVideoViewProps): React.JSX.Element {
-  const stream = useStream((e) => e.remoteStream(uid));
-  return (
-    <View style={style} testID={testID}>
-      <Video stream={stream} mode={renderMode} />
-    </View>
-  );
-}
+export const { LocalVideoView, RemoteVideoView } = videoViews((p) => <Video {...p} />);
