@@ -48,7 +48,8 @@ export async function personCards(ids: readonly string[], groupId?: string): Pro
           if (!usable(card)) continue;
           const c = normaliseCard(card, id);
           found.set(id, c);
-          void ScopedStorage.setItem(id, c);
+          // cached as the backend gave it; readers normalise
+          void ScopedStorage.setItem(id, card);
         }
       }
     } catch {

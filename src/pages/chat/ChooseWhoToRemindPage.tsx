@@ -10,8 +10,7 @@ import { TextInput } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { px } from '../../components/ScreenScale';
 import { GroupManager } from '../../im/ImBridge';
-import ScopedStorage from '../../services/ScopedStorage';
-import FriendsApi from '../../services/api/FriendsApi';
+import { personCards } from '../../services/PersonCards';
 
 export interface ChooseWhoToRemindParams {
   conversationId?: string;
@@ -54,27 +53,7 @@ export async function groupPeople(groupId: string): Promise<string[]> {
 
 /** Cards of people: the stored ones, the rest in one backend call (stored for next time); a person without a card is left out. */
 export async function cardsOf(uuids: string[], groupId: string): Promise<Record<string, any>[]> {
-  const cards = new Map<string, Record<string, any>>();
-  for (const uuid of uuids) {
-    const c = await ScopedStorage.getItem<Record<string, any>>(uuid).catch(() => null);
-    if (isRecord(c) && Object.keys(c).length) cards.set(uuid, { ...c, uuid });
-  }
-  const missing = uuids.filter((u) => !cards.has(u));
-  if (missing.length) {
-    try {
-      const fetched = await FriendsApi.uuid_batch(missing, groupId);
-      for (const uuid of missing) {
-        const c = isRecord(fetched) ? fetched[uuid] : null;
-        if (isRecord(c)) {
-          cards.set(uuid, { ...c, uuid });
-          void ScopedStorage.setItem(uuid, c);
-        }
-      }
-    } catch {
-      // those stay out
-    }
-  }
-  return uuids.filter((u) => cards.has(u)).map((u) => cards.get(u)!);
+  return personCards(uuids, groupId);
 }
 
 /** Rows whose name or its pinyin holds the keywords. */

@@ -85,7 +85,7 @@ describe('candidates', () => {
     expect(fapi.uuid_batch.mock.calls[0]).toEqual([shown.filter((u) => u !== 'm1'), 'g1']);
     expect(rowIds().sort()).toEqual([...shown].sort());
     expect(screen.getByText('列表备注')).toBeTruthy();
-    expect(await ScopedStorage.getItem('m2')).toMatchObject({ remark: '列表备注' });
+    expect(await ScopedStorage.getItem('m2')).toMatchObject({ remark: ['列表备注'] });
   });
 });
 
