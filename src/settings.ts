@@ -42,6 +42,8 @@ export interface AppSettings {
   serviceWidgetFunction: string;
   /** Name under which the root component is registered. */
   appName: string;
+  /** The support line for questions on bank transaction limits. */
+  supportPhone: string;
 }
 
 const defaults: AppSettings = {
@@ -65,6 +67,7 @@ const defaults: AppSettings = {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1',
   serviceWidgetFunction: 'showServiceWidget',
   appName: 'mk_app_rn',
+  supportPhone: '400-820-0000',
 };
 
 /** The browser build talks to the local stand-in backend unless told otherwise. */

@@ -18,3 +18,11 @@ export function timeText(value: unknown, pattern: string): string {
 export function shownText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/** Whole-yuan amount fields take at most this many digits. */
+export const AMOUNT_MAX_LENGTH = 12;
+
+/** Digits only, wherever a non-digit is (a paste can put one in the middle). */
+export function digitsOnly(text: string): string {
+  return String(text ?? '').replace(/\D/g, '').slice(0, AMOUNT_MAX_LENGTH);
+}
