@@ -19,8 +19,8 @@ import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { deviceWidth, isIphoneX, px } from '../../components/ScreenScale';
 import { ChatManager, EventEmitter, GroupManager, type ChatMessage, type GroupLeaveData, type GroupSpecification } from '../../im/ImBridge';
-import { ChatType, CmdAction } from '../../im/constants';
-import { readGetTransferCmdExt, readTransferExt, TRANSFER_TEXT } from '../../im/messageExt';
+import { ChatType, CmdAction, MessageType } from '../../im/constants';
+import { readGetTransferCmdExt, readTransferExt, RedpacketStatus, TRANSFER_TEXT, type RedpacketStatusValue } from '../../im/messageExt';
 import ScopedStorage from '../../services/ScopedStorage';
 import { StorageKeys } from '../../services/StorageKeys';
 import GroupApi from '../../services/api/GroupApi';
@@ -32,7 +32,15 @@ import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from 
 import { handleCmdBatch } from './cmdMessage';
 import { EmojiPanel } from './EmojiPanel';
 import { MoreView, addViewHeight } from './MoreView';
+import { renderAppMessage, type AppMessageHandlers } from './AppMessageBubbles';
+import { ImageZoomView } from './ImageZoomView';
+import type { LongPressInfo } from './ChatPageItem';
+import { RedpocketModal } from '../redpacket/RedpocketModal';
+import { flowerTapStep } from '../redpacket/openFlow';
 import { placeCallOffer } from './calls/callOffer';
+import CollectionApi from '../../services/api/CollectionApi';
+import { setClipboardText } from '../../platform/clipboard';
+import { showPopover } from '../../platform/actionSheet';
 
 export interface ChatPageParams {
   conversationId: string;
@@ -110,6 +118,12 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private pulling = false;
   private listReady = false;
   private playTimer: ReturnType<typeof setTimeout> | null = null;
+  private zoom = React.createRef<ImageZoomView>();
+  private redpocket = React.createRef<RedpocketModal>();
+  /** The flower message the open dialog belongs to. */
+  private dialogTarget: { messageId: string; ext: Ext; own: boolean } | null = null;
+  /** Counts flower taps: only the latest tap's answer opens a page or the dialog. */
+  private flowerTaps = 0;
 
   constructor(props: PageProps<ChatPageParams>) {
     super(props);
@@ -427,6 +441,79 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     });
   };
 
+  // ---- message actions --------------------------------------------------------------
+
+  /** The long-press menu of a text, image or voice bubble: 收藏, 复制 (texts only), 删除. */
+  onItemLongPress = async (info: LongPressInfo): Promise<void> => {
+    const e = info.event as { pageX?: number; pageY?: number; locationX?: number; locationY?: number } | null;
+    const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const anchor = {
+      x: n(e?.pageX) - n(e?.locationX) / 2,
+      y: n(e?.pageY) - n(e?.locationY),
+      width: n(e?.locationX),
+      height: n(e?.locationY),
+    };
+    const items = info.type === MessageType.text ? ['收藏', '复制', '删除'] : ['收藏', '删除'];
+    const choice = await showPopover(anchor, items);
+    const picked = choice === null ? null : items[choice];
+    if (picked === '收藏') {
+      CollectionApi.addCollection(info.type, info.value, info.timestamp)
+        .then(() => this.$toast('收藏成功'))
+        .catch(() => undefined);
+    } else if (picked === '复制') {
+      setClipboardText(info.value)
+        .then(() => this.$toast('复制成功'))
+        .catch(() => undefined);
+    } else if (picked === '删除') {
+      try {
+        await ChatManager.removeMessage(this.conversationId, this.chatType, info.messageId);
+        if (!this.unmounted) this.setState((s) => ({ list: s.list.filter((m) => m.messageId !== info.messageId) }));
+      } catch {
+        // the message stays
+      }
+    }
+  };
+
+  showBigImage = (url: string): void => {
+    if (url) this.zoom.current?.open([{ url }]);
+  };
+
+  goRedpocketDetailPage = (gid: string): void => {
+    if (gid) this.$go('RedpocketDetailPage', { red_packet_no: gid });
+  };
+
+  /** A tapped flower: its detail page or the dialog, by the backend's answer; each answer acts on its own message. */
+  openRedpocket = async (content: Record<string, any>, messageId: string, ext: Ext, card: Card, own: boolean): Promise<void> => {
+    const tap = ++this.flowerTaps;
+    const step = await flowerTapStep(content?.gid, own && this.chatType === ChatType.single);
+    if (step.kind === 'dialog' && step.finished && !own) this.writeFlowerStatus({ messageId, ext, own }, RedpacketStatus.finish);
+    if (this.unmounted || tap !== this.flowerTaps) return;
+    if (step.kind === 'detail') this.$go('RedpocketDetailPage', step.params);
+    else if (step.kind === 'dialog') {
+      this.dialogTarget = { messageId, ext, own };
+      this.redpocket.current?.open(step.gid, step.title, step.type, own ? this.props.user?.userinfo : card);
+    }
+  };
+
+  private writeFlowerStatus(target: { messageId: string; ext: Ext; own: boolean }, status: RedpacketStatusValue): void {
+    if (target.own) return;
+    const current = this.state.list.find((m) => m.messageId === target.messageId)?.ext ?? target.ext;
+    this.updateMessageExt(target.messageId, { ...current, status });
+  }
+
+  /** The dialog's status for the flower it was opened for. */
+  updateRedpackext = (status: RedpacketStatusValue): void => {
+    if (this.dialogTarget) this.writeFlowerStatus(this.dialogTarget, status);
+  };
+
+  private appHandlers: AppMessageHandlers = {
+    openRedpocket: (content, messageId, ext, card, own) => void this.openRedpocket(content, messageId, ext, card, own),
+    goRedpocketDetailPage: this.goRedpocketDetailPage,
+    sendText: this.sendText,
+    sendCmd: this.sendCmd,
+    updateMessageExt: this.updateMessageExt,
+  };
+
   // ---- drawing ------------------------------------------------------------------
 
   go = (route: string, params?: object): void => this.$go(route, params);
@@ -472,6 +559,9 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       playVoice: this.playVoice,
       playVoiceIos: this.playVoice,
       playingId: this.state.playingId,
+      showBigImage: this.showBigImage,
+      onItemLongPress: (info) => void this.onItemLongPress(info),
+      renderAppMessage: (p, own) => renderAppMessage(p, own, this.appHandlers),
       onSelectPeople: (card, withAt) => this.bar.current?.onSelectPeople(card, withAt),
     };
   }
@@ -594,6 +684,8 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
         />
         {this.renderPanel()}
         <View style={{ height: keyboardHeight }} />
+        <ImageZoomView ref={this.zoom} />
+        <RedpocketModal ref={this.redpocket} go={this.go} updateRedpackext={this.updateRedpackext} />
         {layoutlist.length ? (
           <View style={styles.measure} onLayout={this.onMeasured} pointerEvents="none">
             {layoutlist.map((m) => (

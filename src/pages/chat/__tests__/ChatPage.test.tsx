@@ -7,12 +7,25 @@ import GroupApi from '../../../services/api/GroupApi';
 import FriendsApi from '../../../services/api/FriendsApi';
 import { toastHistory } from '../../../components/toast';
 import { fakeNavigation, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import PacketApi from '../../../services/api/PacketApi';
+import CollectionApi from '../../../services/api/CollectionApi';
+import { ApiError } from '../../../services/HttpClient';
+import { actionSheetFake } from '../../../platform/testing/actionSheet';
+import { clipboardFake } from '../../../platform/testing/clipboard';
 import ChatPage, { headerText } from '../ChatPage';
 import { shouldShowTime } from '../ChatPageItem';
 
 jest.mock('../../../services/api/GroupApi', () => {
   const api = { getGroup: jest.fn(async () => ({ data: { addfriend: 1 } })) };
   return { __esModule: true, default: api, GroupApi: api };
+});
+jest.mock('../../../services/api/PacketApi', () => {
+  const api = { openRedpocket: jest.fn(), getRedpocket: jest.fn() };
+  return { __esModule: true, default: api, PacketApi: api };
+});
+jest.mock('../../../services/api/CollectionApi', () => {
+  const api = { addCollection: jest.fn(async () => null) };
+  return { __esModule: true, default: api, CollectionApi: api };
 });
 jest.mock('../../../services/api/FriendsApi', () => {
   const api = { friendsInfo: jest.fn(async (uuid: string) => ({ uuid, nickname: `nick-${uuid}` })) };
@@ -200,5 +213,86 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-bar-muted')).toBeTruthy();
     expect(GroupApi.getGroup).toHaveBeenCalled();
     expect(FriendsApi.friendsInfo).not.toHaveBeenCalledWith('u-me');
+  });
+});
+
+describe('message actions', () => {
+  let imHub: ImHub;
+  let bob: ScriptedPeer;
+
+  beforeEach(async () => {
+    await resetApp();
+    actionSheetFake.reset();
+    clipboardFake.reset();
+    imHub = new ImHub();
+    imHub.registerUser('u-me', 'im-pw');
+    const phone = imHub.createDevice('phone');
+    setImPlatform(phone.platform('records'));
+    await phone.modules.Client.login({ username: 'u-me', password: 'im-pw' });
+    bob = await imHub.peer('u-bob');
+    stores.user.setUserInfo(true, ME);
+  });
+
+  afterEach(() => setImPlatform(null));
+
+  async function settle() {
+    await act(async () => {
+      await imHub.settle();
+      for (let i = 0; i < 8; i += 1) await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  it.each<[string, string, string[], number, string]>([
+    ['a text', 'bubble-text', ['收藏', '复制', '删除'], 1, '复制成功'],
+    ['a text', 'bubble-text', ['收藏', '复制', '删除'], 0, '收藏成功'],
+    ['a voice note', 'bubble-voice', ['收藏', '删除'], 0, '收藏成功'],
+  ])('long press on %s offers %p', async (_label, testID, options, choice, toastText) => {
+    if (testID === 'bubble-text') await bob.sendText('u-me', '可以复制');
+    else await bob.send('u-me', 0, 5, { path: 'https://f.test/v.aac', duration: 3 });
+    renderScreen(ChatPage, { conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    toastHistory.length = 0;
+    actionSheetFake.choose(choice);
+    fireEvent(screen.getByTestId(testID), 'longPress', { nativeEvent: { pageX: 100, pageY: 300, locationX: 20, locationY: 10 } });
+    await settle();
+    expect(actionSheetFake.calls[0]).toEqual({ fn: 'showPopover', anchor: { x: 90, y: 290, width: 20, height: 10 }, options });
+    expect(toastHistory).toEqual([toastText]);
+    if (choice === 1) expect(clipboardFake.texts).toEqual(['可以复制']);
+    else expect(CollectionApi.addCollection).toHaveBeenLastCalledWith(testID === 'bubble-text' ? 1 : 5, testID === 'bubble-text' ? '可以复制' : 'https://f.test/v.aac', expect.any(Number));
+  });
+
+  it('删除 removes the message from the store and the list', async () => {
+    await bob.sendText('u-me', '删掉我');
+    renderScreen(ChatPage, { conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    actionSheetFake.choose(2);
+    fireEvent(screen.getByTestId('bubble-text'), 'longPress', { nativeEvent: {} });
+    await settle();
+    expect(screen.queryByText('删掉我')).toBeNull();
+    expect(await ChatManager.loadMessages('u-bob', 0, '', 10)).toEqual([]);
+  });
+
+  it('two flower taps: the late answer of the first still marks its own message, the dialog and pages follow the latest tap only', async () => {
+    const a = await bob.sendText('u-me', '鲜花消息', { type: '@@red-packet', content: { gid: 'pa', title: 'A' } });
+    const b = await bob.sendText('u-me', '鲜花消息', { type: '@@red-packet', content: { gid: 'pb', title: 'B' } });
+    const answers: Record<string, (r: { ok: boolean; v: unknown }) => void> = {};
+    (PacketApi.openRedpocket as jest.Mock).mockImplementation(
+      (gid: string) => new Promise((resolve, reject) => (answers[gid] = (r) => (r.ok ? resolve(r.v) : reject(r.v)))),
+    );
+    const { navigation } = renderScreen(ChatPage, { conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    const [first, second] = screen.getAllByTestId('bubble-flower');
+    fireEvent.press(first);
+    fireEvent.press(second);
+    await settle();
+    await act(async () => answers.pb({ ok: true, v: { count: 1 } }));
+    await act(async () => answers.pa({ ok: false, v: new ApiError('没有了', { code: 6002, msg: '没有了', data: null }) }));
+    await settle();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('RedpocketDetailPage', { red_packet_no: 'pb' });
+    const stored = await ChatManager.loadMessages('u-bob', 0, '', 10);
+    expect(stored.find((m) => m.messageId === (a as { messageId: string }).messageId)?.ext.status).toBe(2);
+    expect(stored.find((m) => m.messageId === (b as { messageId: string }).messageId)?.ext.status).toBeUndefined();
+    expect(screen.getByText('已被领完')).toBeTruthy();
   });
 });
