@@ -1,0 +1,69 @@
+import React from 'react';
+import { inject } from 'mobx-react';
+import BasePage from '../../components/BasePage';
+import { GroupManager, type ChatMessage } from '../../im/ImBridge';
+import { ChatType } from '../../im/constants';
+import { tipsExt } from '../../im/messageExt';
+import type { PersonCard } from '../../services/PersonCards';
+import GroupApi from '../../services/api/GroupApi';
+import { alert } from '../../platform/alert';
+import { debugLog } from '../../platform/log';
+import { MemberPicker } from './MemberPicker';
+
+export interface ChangeGroupOwnerParams {
+  occupants?: string[];
+  conversationId?: string;
+  sendText?: (text: string, ext?: Record<string, unknown>) => Promise<ChatMessage>;
+}
+
+/** Hands the group to another member: the IM service first, then the backend's record, then the tip. */
+export class ChangeGroupOwnerPage extends BasePage<ChangeGroupOwnerParams> {
+  private busy = false;
+
+  private get id(): string {
+    return typeof this.params.conversationId === 'string' ? this.params.conversationId : '';
+  }
+
+  onDone = (picked: string[], cards: Record<string, PersonCard>): void => {
+    const uuid = picked[0];
+    if (!uuid || !this.id) return;
+    alert('提示', '是否转让群主权限', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', style: 'destructive', onPress: () => void this.transfer(uuid, cards[uuid]) },
+    ]);
+  };
+
+  transfer = async (uuid: string, card: PersonCard | undefined): Promise<void> => {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      try {
+        await GroupManager.updateGroupOwner(this.id, uuid);
+      } catch (e) {
+        debugLog('owner not changed', e);
+        this.$toast('转让群主权限失败');
+        return;
+      }
+      const nickname = typeof card?.nickname === 'string' && card.nickname ? card.nickname : uuid;
+      // the IM service has moved the group: a failing record update no longer undoes the transfer
+      try {
+        await GroupApi.groupUpdate(this.id, '', nickname, uuid);
+      } catch (e) {
+        debugLog('owner record not updated', e);
+      }
+      const me = this.props.user?.userinfo?.nickname ?? '';
+      this.params.sendText?.(`${me}修改群主为${nickname}`, { ...tipsExt() })?.catch?.((e: unknown) => debugLog('tip not sent', e));
+      this.$navigate('ChatPage', { conversationId: this.id, chatType: ChatType.group });
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  renderBody(): React.ReactNode {
+    const myId = this.props.user?.userinfo?.uuid;
+    const ids = (Array.isArray(this.params.occupants) ? this.params.occupants : []).filter((u) => u !== myId);
+    return <MemberPicker title="选择联系人" ids={ids} groupId={this.id} onDone={this.onDone} />;
+  }
+}
+
+export default inject('user')(ChangeGroupOwnerPage);
