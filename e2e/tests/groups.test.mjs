@@ -18,7 +18,7 @@ async function openContacts(page) {
   await visible(page, 'tab-screen-AddressBook').waitFor();
 }
 
-test('A creates a group with B and C through the picker; B and C find it in their groups', async () => {
+test('A creates a group with B and C through the picker; B and C find it in their groups; C opens the card A sent', async () => {
   const [a, b, c] = await freshUsers([{ nickname: '甲一' }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
   const pages = [await newPhonePage(browser), await newPhonePage(browser), await newPhonePage(browser)];
   const [pa, pb, pc] = pages.map((p) => p.page);
@@ -42,17 +42,29 @@ test('A creates a group with B and C through the picker; B and C find it in thei
     await chat.getByText('你邀请乙二、丙三加入了群聊').waitFor();
     await snapshot(pa, 'group-chat-created');
 
+    // B's card into the group, from the more panel
+    await visible(pa, 'chat-more-toggle').click();
+    await visible(pa, 'more-好友名片').click();
+    await visible(pa, `contact-row-${b.uuid}`).click();
+    await chat.getByTestId('bubble-card').waitFor();
+
     for (const [page, user] of [[pb, b], [pc, c]]) {
       await signInWithPassword(page, user);
       await openContacts(page);
       await visible(page, 'contact-row-MyGroupChatPage').click();
-      const row = page.getByText('甲一、乙二、丙三');
+      const row = page.locator('[data-testid^="group-"]:visible');
       await row.waitFor();
+      assert.equal(await row.textContent(), '甲一、乙二、丙三');
       await page.getByText('1个群聊').waitFor();
       await row.click();
       await visible(page, 'screen-ChatPage').getByText('甲一、乙二、丙三').first().waitFor();
     }
-    await snapshot(pc, 'group-chat-member');
+    const card = visible(pc, 'screen-ChatPage').getByTestId('bubble-card');
+    await card.waitFor();
+    assert.match(await card.textContent(), /乙二.*个人名片/);
+    await card.click();
+    await visible(pc, 'details-name').getByText('乙二').waitFor();
+    await snapshot(pc, 'card-opened');
     assert.deepEqual(errors, []);
   } catch (e) {
     for (const [i, p] of [pa, pb, pc].entries()) await snapshot(p, `groups-failed-${i}`).catch(() => {});
