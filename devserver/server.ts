@@ -435,7 +435,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
   im.attach(server);
-  const calls = createCallRelay(state);
+  const calls = createCallRelay(state, { servedElsewhere: [opts.im?.path ?? '/im'] });
   calls.attach(server);
 
   await new Promise<void>((resolve, reject) => {

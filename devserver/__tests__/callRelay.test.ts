@@ -103,6 +103,15 @@ describe('call channels', () => {
     for (const s of [sa, sb, sc]) s.ws.close();
   });
 
+  it('does not leave open a socket to a path nobody serves', async () => {
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/nowhere`);
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once('open', () => resolve('open'));
+      ws.once('error', () => resolve('refused'));
+    });
+    expect(outcome).toBe('refused');
+  });
+
   it('warns before the token runs out, keeps a renewed peer and closes one that did not renew', async () => {
     const [a, b] = await api.freshSessions(['甲', '乙']);
     const t = (await api.get('/api_node/im/token', { uid: 1 }, a)).data;

@@ -61,7 +61,13 @@ function armExpiry(entry: Joined, now: number, warnBefore: number): void {
   entry.timers = [warn, end];
 }
 
-export function createCallRelay(state: DevState): CallRelay {
+export interface CallRelayOptions {
+  /** Upgrade paths that other services of the server take; any other path but "/rtc" is refused. */
+  servedElsewhere?: string[];
+}
+
+export function createCallRelay(state: DevState, options: CallRelayOptions = {}): CallRelay {
+  const elsewhere = new Set(options.servedElsewhere ?? []);
   const registry = channelsOf(state);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const warnBefore = Math.min(30000, Math.floor(TOKEN_TTL_MS / 3));
@@ -172,7 +178,12 @@ export function createCallRelay(state: DevState): CallRelay {
   return {
     attach(server) {
       const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-        if (new URL(req.url ?? '/', 'http://relay').pathname !== PATH) return;
+        const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
+        if (pathname !== PATH) {
+          // a socket nobody serves is not left open
+          if (!elsewhere.has(pathname)) socket.destroy();
+          return;
+        }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
       };
       server.on('upgrade', onUpgrade);
