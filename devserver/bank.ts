@@ -16,7 +16,7 @@ import { FlowType, credit, debit, newGid, type Wallet } from './ledger';
 
 export const ORDER_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_WRONG = 5;
-/** One code request per user per this long. */
+/** One code request of each kind per user per this long. */
 export const CODE_RESEND_MS = 60 * 1000;
 export const WITHDRAWAL_LIMIT_CENTS = 500_000;
 export const SALE_MIN_CENTS = 10_000;
@@ -115,11 +115,15 @@ function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** A new code for a user, at most one a minute. */
-export function issueCode(bank: Bank, uuid: string, now: number): string {
-  const last = bank.lastCodeAt.get(uuid);
+/** What a code is for: each kind at most one a minute per user. */
+export type CodeKind = 'realName' | Order['kind'];
+
+/** A new code for a user, at most one a minute of each kind. */
+export function issueCode(bank: Bank, uuid: string, kind: CodeKind, now: number): string {
+  const key = `${uuid}:${kind}`;
+  const last = bank.lastCodeAt.get(key);
   if (last !== undefined && now - last < CODE_RESEND_MS) throw new Failure(BankMessages.tooSoon);
-  bank.lastCodeAt.set(uuid, now);
+  bank.lastCodeAt.set(key, now);
   return newCode();
 }
 
@@ -143,7 +147,7 @@ function checkCode(target: { code: string; expiresAt: number; wrong: number }, c
 export const ID_NUMBER_RULE = /^(\d{15}|\d{17}[\dXx])$/;
 
 export function newSerial(bank: Bank, uuid: string, tell: string, now: number): { serial: string; code: string } {
-  const code = issueCode(bank, uuid, now);
+  const code = issueCode(bank, uuid, 'realName', now);
   const serial = randomToken(12);
   bank.serials.set(serial, { uuid, tell, code, expiresAt: now + ORDER_TTL_MS, wrong: 0, used: false });
   return { serial, code };

@@ -179,7 +179,7 @@ export const bankRoutes: Route[] = [
         if (!/^\d{3,4}$/.test(text(b.cardAvailableDate))) throw new Failure('信用卡有效期格式不正确');
       }
       if (b.holderName !== record.name || text(b.identityCode).toUpperCase() !== record.idno) throw new Failure('持卡人信息与实名认证不一致');
-      const code = issueCode(bank(ctx), ctx.user!.uuid, now(ctx));
+      const code = issueCode(bank(ctx), ctx.user!.uuid, 'bind', now(ctx));
       const order = openOrder(bank(ctx), ctx.state.wallet, {
         kind: 'bind',
         uuid: ctx.user!.uuid,
@@ -225,7 +225,7 @@ export const bankRoutes: Route[] = [
       const card = ownCard(bank(ctx), me, ctx.body.id);
       const cents = wholeCents(ctx.body.amount);
       if (cents > WITHDRAWAL_LIMIT_CENTS * 10) throw new Failure('单笔充值不能超过50000元');
-      const code = issueCode(bank(ctx), me, now(ctx));
+      const code = issueCode(bank(ctx), me, 'recharge', now(ctx));
       const order = openOrder(bank(ctx), ctx.state.wallet, { kind: 'recharge', uuid: me, cents, cardId: card.id }, code);
       sendCode(ctx, 'recharge', code);
       return { orderid: order.orderid };
@@ -256,7 +256,7 @@ export const bankRoutes: Route[] = [
       const cents = wholeCents(ctx.body.amount);
       if (cents > WITHDRAWAL_LIMIT_CENTS) throw new Failure('单笔限额为5000');
       if (cents > accountOf(ctx.state.wallet, me).balanceCents) throw new Failure('余额不足');
-      const code = issueCode(bank(ctx), me, now(ctx));
+      const code = issueCode(bank(ctx), me, 'withdrawal', now(ctx));
       const order = openOrder(bank(ctx), ctx.state.wallet, { kind: 'withdrawal', uuid: me, cents, cardId: card.id }, code);
       sendCode(ctx, 'withdrawal', code);
       return { orderid: order.orderid };

@@ -63,8 +63,15 @@ export class PaymentRealNameDetails extends BasePage<object, State> {
     this.setState({ idf: idf || '', idb: idb || '', disabled: !(idf && idb) });
   };
 
+  /**
+   * The face page's result: the web page closes itself right after this call,
+   * so the way to payment management is taken once it has gone (else the
+   * page's own back would undo it).
+   */
   goNext = (): void => {
-    this.$navigate('PaymentManage');
+    setTimeout(() => {
+      if (this.mounted) this.$navigate('PaymentManage');
+    }, 0);
   };
 
   onPhotosPress = (): void => {

@@ -95,6 +95,8 @@ describe('the real-name form', () => {
     expect(name).toBe('HtmlPage');
     expect(params.path).toBe('https://face.example.com/p');
     params.onFaceCollect('whatever');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(navigation.navigate).toHaveBeenCalledWith('PaymentManage', undefined, { pop: true });
   });
 
