@@ -7,20 +7,21 @@ import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
 import { collectErrors, findChromium, freshUsers, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
+const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// a camera and a microphone that draw and sound a test pattern
+const FAKE_DEVICES = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
+
 let browser;
+let refusing;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      // a camera and a microphone that draw and sound a test pattern, allowed without asking
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  // allowed without asking
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...BASE_ARGS, ...FAKE_DEVICES, '--use-fake-ui-for-media-stream'] });
+  // a browser whose user refuses the microphone and the camera
+  refusing = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...BASE_ARGS, ...FAKE_DEVICES, '--deny-permission-prompts'] });
 });
 after(async () => {
   await browser?.close();
+  await refusing?.close();
 });
 
 async function openChatWith(page, peer) {
@@ -108,6 +109,22 @@ test('two browsers call each other by voice and video; a declined offer closes t
       await visible(pageB, 'call-decline').click();
       await Promise.all([overlayGone(pageA), overlayGone(pageB)]);
       assert.deepEqual(errors.flat(), []);
+    });
+  });
+});
+
+test('a callee who refuses the microphone is told, and the call ends on both sides', async () => {
+  const [a, b] = await freshUsers([{ nickname: '拨号甲' }, { nickname: '拒绝乙' }], [[0, 1]]);
+  await withPage(browser, 'call-refused-a', async (pageA) => {
+    await withPage(refusing, 'call-refused-b', async (pageB) => {
+      await signInWithPassword(pageA, a);
+      await signInWithPassword(pageB, b);
+      await openChatWith(pageA, b);
+      await offer(pageA, '语音通话');
+      await visible(pageB, 'call-voice-incoming').waitFor({ timeout: 15000 });
+      await visible(pageB, 'call-answer').click();
+      await pageB.getByText('无法使用麦克风或摄像头，通话已结束').waitFor({ timeout: 15000 });
+      await Promise.all([overlayGone(pageA), overlayGone(pageB)]);
     });
   });
 });
