@@ -8,6 +8,7 @@ import type React from 'react';
 export const benchPages: Record<string, () => React.ComponentType<any>> = {
   pagedlist: () => require('./pagedList').default,
   contacts: () => require('./contacts').default,
+  picker: () => require('./picker').default,
 };
 
 export function benchPage(name: string): React.ComponentType<any> | null {
