@@ -16,6 +16,7 @@ import { CHAT_ATTACHMENT_TYPES, CHAT_IMAGE_TYPES, FileStore, MB, UPLOADS_PREFIX,
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
 import { fromLoopback } from './net';
 import { createNewsSite } from './newsSite';
+import { PLACE_SEARCH_KEY_DEFAULT, placeSearch } from './placeSearch';
 
 /**
  * The stand-in backend: the backend's contract on loopback, in memory,
@@ -48,6 +49,8 @@ export interface DevServerOptions {
   devMode?: boolean;
   /** Browser origins allowed besides this machine's (default: DEVSERVER_ORIGINS, comma-separated). */
   origins?: string[];
+  /** The key the map vendor's place search stand-in takes (default: DEVSERVER_MAP_KEY, else the app's built-in one). */
+  placeSearchKey?: string;
   /** Endpoints besides the call tables' (tests). */
   extraRoutes?: Route[];
 }
@@ -252,6 +255,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   const newsSite = createNewsSite(() => publicUrl);
+  const placeKey = opts.placeSearchKey ?? process.env.DEVSERVER_MAP_KEY ?? PLACE_SEARCH_KEY_DEFAULT;
 
   const routes = new Map<string, Route>();
   for (const route of [...allRoutes, ...(opts.extraRoutes ?? [])]) routes.set(routeKey(route.method, route.path), route);
@@ -327,6 +331,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (sitePage) {
       res.writeHead(200, { 'Content-Type': sitePage.type });
       res.end(sitePage.body);
+      return;
+    }
+    const places = req.method === 'GET' ? placeSearch(url.pathname, Object.fromEntries(url.searchParams), placeKey) : null;
+    if (places) {
+      res.writeHead(places.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(places.body));
       return;
     }
     if (req.method === 'GET' && Object.hasOwn(WEB_PAGES, url.pathname)) {

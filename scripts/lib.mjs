@@ -111,5 +111,6 @@ export function webSettingsFor(backendUrl) {
     newsHost: u.host,
     newsScheme: u.protocol.replace(':', ''),
     newsSiteRoot: `${u.protocol}//${u.host}/fake-news/`,
+    mapWebHost: `${u.protocol}//${u.host}`,
   };
 }

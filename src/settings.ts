@@ -27,6 +27,8 @@ export interface AppSettings {
   mapKeyAndroid: string;
   mapKeyIos: string;
   mapWebKey: string;
+  /** Scheme and host of the map vendor's web service (place search). */
+  mapWebHost: string;
   /** Request-signing key used when the native module offers none. */
   signKey: string;
   /** News feed host (no scheme) and the scheme of the feed request: "https" (the local stand-in is "http"). */
@@ -58,6 +60,7 @@ const defaults: AppSettings = {
   mapKeyAndroid: 'map-android-key',
   mapKeyIos: 'map-ios-key',
   mapWebKey: 'map-web-key',
+  mapWebHost: 'https://maps.lanque.app',
   signKey: 'mk2019sk',
   newsHost: 'news.feed.example',
   newsScheme: 'https',
@@ -79,6 +82,8 @@ const webDefaults: Partial<AppSettings> = {
   newsHost: '127.0.0.1:8787',
   newsScheme: 'http',
   newsSiteRoot: 'http://127.0.0.1:8787/fake-news/',
+  // the stand-in also plays the map vendor's place search, on the service's own paths
+  mapWebHost: 'http://127.0.0.1:8787',
 };
 
 function readOverrides(): Partial<AppSettings> {

@@ -7,4 +7,6 @@ export const chatScreens: ScreenLoaders = {
   ChooseWhoToRemindPage: () => import('../../pages/chat/ChooseWhoToRemindPage'),
   CollectionListPage: () => import('../../pages/chat/CollectionListPage'),
   CollectionDetailPage: () => import('../../pages/chat/CollectionDetailPage'),
+  LocationPage: () => import('../../pages/chat/LocationPage'),
+  LocationToMap: () => import('../../pages/chat/LocationToMap'),
 };
