@@ -10,18 +10,19 @@ import { ROUTE_NAMES, type RouteName } from '../routeNames';
 import { isPlaceholder } from '../screens';
 
 // any route whose screen is not built yet (the last one listed, so the case lasts longest)
-const unbuilt = [...ROUTE_NAMES].reverse().find((n) => isPlaceholder(n)) ?? 'TelLogin';
+const unbuilt = [...ROUTE_NAMES].reverse().find((n) => isPlaceholder(n));
+const cases: [string, RouteName, string][] = [
+  ['a screen registered with import()', 'HomePage', 'tab-Home'],
+  ['a screen kept in the first download', 'TelLogin', 'screen-TelLogin'],
+  ...(unbuilt ? [['a route whose screen is not built', unbuilt, `placeholder-${unbuilt}`] as [string, RouteName, string]] : []),
+];
 
 function Probe({ route }: { route: { name: string; params?: { n?: number } } }): React.JSX.Element {
   return <Text>{`probe ${route.name}${route.params?.n ? ` ${route.params.n}` : ''}`}</Text>;
 }
 
 describe('opening a route draws its screen', () => {
-  it.each<[string, RouteName, string]>([
-    ['a screen registered with import()', 'HomePage', 'tab-Home'],
-    ['a screen kept in the first download', 'TelLogin', 'screen-TelLogin'],
-    ['a route whose screen is not built', unbuilt, `placeholder-${unbuilt}`],
-  ])('%s (%s)', async (_label, name, testID) => {
+  it.each<[string, RouteName, string]>(cases)('%s (%s)', async (_label, name, testID) => {
     render(
       <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
         <NavigationContainer initialState={{ index: 0, routes: [{ name }] }}>
