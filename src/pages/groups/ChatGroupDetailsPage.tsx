@@ -334,14 +334,14 @@ export class ChatGroupDetailsPage extends BasePage<ChatGroupDetailsParams, State
     const { data, isAdmin, applycount } = this.state;
     if (!data) {
       return (
-        <View style={styles.page}>
+        <View style={styles.page} testID="screen-ChatGroupDetailsPage">
           <PageHeader title="群聊详情" />
         </View>
       );
     }
     const count = Number(data.membersCount) || 0;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-ChatGroupDetailsPage">
         <PageHeader title={`群聊详情（${count}）`} />
         <ScrollView>
           {this.renderGrid(data)}

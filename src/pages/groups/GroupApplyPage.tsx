@@ -120,7 +120,7 @@ export class GroupApplyPage extends BasePage<GroupApplyParams, State> {
   renderBody(): React.ReactNode {
     const { list, loaded } = this.state;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-GroupApplyPage">
         <PageHeader title="群聊邀请通知" />
         <FlatList
           data={list}

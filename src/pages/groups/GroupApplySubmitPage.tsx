@@ -86,7 +86,7 @@ export class GroupApplySubmitPage extends BasePage<GroupApplySubmitParams> {
     const item = this.item;
     if (!item) return <PageHeader title="群聊详情" />;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-GroupApplySubmitPage">
         <PageHeader title="群聊详情" />
         <View style={styles.card}>
           <Image source={avatarSource(item.sender_headimg)} style={styles.avatar} />

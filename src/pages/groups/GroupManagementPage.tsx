@@ -180,7 +180,7 @@ export class GroupManagementPage extends BasePage<GroupManagementParams, State> 
     const { isMute, invitation, invitationRead, applycount, data } = this.state;
     const isOwner = !!this.me?.uuid && ownerId(data) === this.me.uuid;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-GroupManagementPage">
         <PageHeader title="群管理" />
         <ScrollView>
           <RowItem title="全员禁言" hideArrow>

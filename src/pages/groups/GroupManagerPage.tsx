@@ -119,7 +119,7 @@ export class GroupManagerPage extends BasePage<GroupManagerParams, State> {
     const owner = ownerId(data);
     const isOwner = !!this.myId && owner === this.myId;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-GroupManagerPage">
         <PageHeader title="群管理" />
         <ScrollView>
           <Text style={styles.label}>群主</Text>

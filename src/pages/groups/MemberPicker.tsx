@@ -78,7 +78,6 @@ export class MemberPicker extends React.Component<MemberPickerProps, State> {
           <SubmitButton
             testID="picker-done"
             title="完成"
-            bgColor={Palette.greenlight}
             disabled={!picked.length}
             onPress={() => void this.props.onDone(picked, cards)}
             buttonStyle={styles.done}
@@ -93,7 +92,7 @@ export class MemberPicker extends React.Component<MemberPickerProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.manbgcolor },
-  done: { height: px(56), paddingHorizontal: px(20), borderRadius: px(6) },
+  done: { height: px(56), paddingHorizontal: px(20), borderRadius: px(6), backgroundColor: Palette.greenlight },
   doneText: { fontSize: px(26) },
   row: {
     height: px(116),

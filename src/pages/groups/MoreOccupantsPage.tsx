@@ -83,7 +83,7 @@ export class MoreOccupantsPage extends BasePage<MoreOccupantsParams, State> {
   renderBody(): React.ReactNode {
     const count = Number(this.params.membersCount) || this.state.list.length;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-MoreOccupantsPage">
         <PageHeader title={`群成员(${count})`} />
         <FlatList
           testID="member-list"

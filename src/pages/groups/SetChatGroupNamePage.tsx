@@ -62,7 +62,7 @@ export class SetChatGroupNamePage extends BasePage<SetChatGroupNameParams, State
     // the phone's own clear button exists on iOS only
     const ownClear = Platform.OS !== 'ios' && editing && !!name;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-SetChatGroupNamePage">
         <PageHeader title="" bgColor="#ffffff" />
         <Text style={styles.heading}>修改群聊名称</Text>
         <Text style={styles.line}>修改群聊名称后,将在群内通知其他成员</Text>
@@ -91,7 +91,7 @@ export class SetChatGroupNamePage extends BasePage<SetChatGroupNameParams, State
         <SubmitButton
           testID="group-name-submit"
           title="确定"
-          bgColor={Palette.greenlight}
+          buttonStyle={styles.submitButton}
           disabled={name === this.subject || busy}
           onPress={() => void this.onSubmitEditing()}
           containerStyle={styles.submit}
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
   clear: { padding: px(10) },
   fill: { flex: 1 },
   submit: { width: px(380), marginBottom: px(60) },
+  submitButton: { backgroundColor: Palette.greenlight },
 });
 
 export default SetChatGroupNamePage;

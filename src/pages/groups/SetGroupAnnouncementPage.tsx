@@ -51,14 +51,13 @@ export class SetGroupAnnouncementPage extends BasePage<SetGroupAnnouncementParam
     const isAdmin = !!this.params.isAdmin;
     const { text, busy } = this.state;
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="screen-SetGroupAnnouncementPage">
         <PageHeader title="群聊公告">
           {isAdmin ? (
             <SubmitButton
               testID="announcement-done"
               title="完成"
-              bgColor={Palette.greenlight}
-              disabled={!text.trim() || busy}
+                disabled={!text.trim() || busy}
               onPress={() => void this.setAnnouncementPress()}
               buttonStyle={styles.done}
               titleStyle={styles.doneText}
@@ -81,7 +80,7 @@ export class SetGroupAnnouncementPage extends BasePage<SetGroupAnnouncementParam
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  done: { height: px(56), paddingHorizontal: px(20), borderRadius: px(6) },
+  done: { height: px(56), paddingHorizontal: px(20), borderRadius: px(6), backgroundColor: Palette.greenlight },
   doneText: { fontSize: px(26) },
   input: { flex: 1, margin: px(30), fontSize: px(30), lineHeight: px(40), color: '#333333', textAlignVertical: 'top' },
 });
