@@ -86,7 +86,7 @@ export class MoreOccupantsPage extends BasePage<MoreOccupantsParams, State> {
       <View style={styles.page} testID="screen-MoreOccupantsPage">
         <PageHeader title={`群成员(${count})`} />
         <FlatList
-          testID="member-list"
+          testID="occupant-list"
           style={styles.list}
           data={this.state.list}
           numColumns={5}

@@ -121,6 +121,39 @@ describe('grid and rows by role', () => {
   });
 });
 
+describe('member tiles and the full list', () => {
+  it('a tile without a cached card asks for it with the group id and caches it', async () => {
+    fapi.friendsInfo.mockImplementation(async (uuid: string) => (uuid === 'm2' ? { uuid: 'm2', nickname: '二号', remark: ['老二'] } : null));
+    await ScopedStorage.setItem('m3', { uuid: 'm3', nickname: '三号' });
+    await open(group(5, 'member'));
+    expect(screen.getByTestId('member-m3')).toHaveTextContent('三号');
+    expect(screen.getByTestId('member-m2')).toHaveTextContent('老二');
+    expect(screen.getByTestId('member-a1')).toHaveTextContent('管理员-a1');
+    expect(fapi.friendsInfo).toHaveBeenCalledWith('m2', 'g1');
+    expect(fapi.friendsInfo).not.toHaveBeenCalledWith('m3', expect.anything());
+    expect(await ScopedStorage.getItem('m2')).toMatchObject({ nickname: '二号', remark: '老二' });
+  });
+
+  it('reads pages of 10 as the end comes near, never two at once, and stops on the last', async () => {
+    let release: () => void = () => undefined;
+    groups.getGroupMemberList
+      .mockImplementationOnce(() => new Promise((r) => (release = () => r({ cursor: 'c1', list: ['a1', 'm1', 'm2'] }))))
+      .mockResolvedValueOnce({ cursor: '', list: ['m3'] });
+    renderScreen(MoreOccupantsPage, { owner: 'o', adminList: ['a1'], membersCount: 5, conversationId: 'g1' });
+    const list = screen.getByTestId('occupant-list');
+    await act(async () => list.props.onEndReached());
+    await act(async () => release());
+    await settle();
+    expect(groups.getGroupMemberList.mock.calls).toEqual([['g1', '', 10]]);
+    await act(async () => list.props.onEndReached());
+    await settle();
+    await act(async () => list.props.onEndReached());
+    await settle();
+    expect(groups.getGroupMemberList.mock.calls).toEqual([['g1', '', 10], ['g1', 'c1', 10]]);
+    expect(tiles()).toEqual(['o', 'a1', 'm1', 'm2', 'm3']);
+  });
+});
+
 describe('stored lists', () => {
   it('are read apart from a slow backend, and a switch changes only this group', async () => {
     gapi.getGroup.mockReturnValue(new Promise(() => undefined));
