@@ -1,7 +1,8 @@
 import React from 'react';
 import { inject } from 'mobx-react';
 import BasePage from '../../components/BasePage';
-import { GroupManager, type ChatMessage } from '../../im/ImBridge';
+import { groupRecord } from '../../components/GroupTiles';
+import { GroupManager, type ChatMessage, type GroupSpecification } from '../../im/ImBridge';
 import { ChatType } from '../../im/constants';
 import { tipsExt } from '../../im/messageExt';
 import type { PersonCard } from '../../services/PersonCards';
@@ -14,6 +15,8 @@ export interface ChangeGroupOwnerParams {
   occupants?: string[];
   conversationId?: string;
   sendText?: (text: string, ext?: Record<string, unknown>) => Promise<ChatMessage>;
+  /** Hands the group as it now stands to the pages below, so the chat stops treating the user as its owner. */
+  updateData?: (data: Partial<GroupSpecification>) => void;
 }
 
 /** Hands the group to another member: the IM service first, then the backend's record, then the tip. */
@@ -53,11 +56,21 @@ export class ChangeGroupOwnerPage extends BasePage<ChangeGroupOwnerParams> {
       }
       const me = this.props.user?.userinfo?.nickname ?? '';
       this.params.sendText?.(`${me}修改群主为${nickname}`, { ...tipsExt() })?.catch?.((e: unknown) => debugLog('tip not sent', e));
+      void this.handOnGroup();
       this.$navigate('ChatPage', { conversationId: this.id, chatType: ChatType.group });
     } finally {
       this.busy = false;
     }
   };
+
+  private async handOnGroup(): Promise<void> {
+    try {
+      const group = groupRecord(await GroupManager.getGroupSpecification(this.id));
+      if (group) this.params.updateData?.(group);
+    } catch (e) {
+      debugLog('group not read after the transfer', e);
+    }
+  }
 
   renderBody(): React.ReactNode {
     const myId = this.props.user?.userinfo?.uuid;

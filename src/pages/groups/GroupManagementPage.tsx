@@ -173,6 +173,7 @@ export class GroupManagementPage extends BasePage<GroupManagementParams, State> 
       occupants: memberIds(this.state.data).filter((u) => u !== myId),
       conversationId: this.id,
       sendText: this.params.sendText,
+      updateData: this.updateData,
     });
   };
 

@@ -184,8 +184,10 @@ describe('owner transfer', () => {
     ['the record update fails after the IM service moved the group', new Error('群主信息不正确')],
   ])('%s: the tip names the new owner and the chat opens', async (_n, failure) => {
     if (failure) gapi.groupUpdate.mockRejectedValue(failure);
+    groups.getGroupSpecification.mockResolvedValue(data({ owner: 'm2' }));
     const sendText = jest.fn().mockResolvedValue({});
-    const { navigation } = renderScreen(ChangeGroupOwnerPage, { occupants: ['me', 'm1', 'm2'], conversationId: 'g1', sendText });
+    const updateData = jest.fn();
+    const { navigation } = renderScreen(ChangeGroupOwnerPage, { occupants: ['me', 'm1', 'm2'], conversationId: 'g1', sendText, updateData });
     await settle();
     expect(screen.queryByTestId('pick-me')).toBeNull();
     fireEvent.press(screen.getByTestId('pick-m2'));
@@ -197,6 +199,7 @@ describe('owner transfer', () => {
     expect(sendText.mock.calls).toEqual([['小明修改群主为阿二', { type: '@@tips' }]]);
     expect(lastToast()).toBeUndefined();
     expect(navigation.navigate).toHaveBeenCalledWith('ChatPage', { conversationId: 'g1', chatType: 1 }, { pop: true });
+    expect(updateData).toHaveBeenCalledWith(data({ owner: 'm2' }));
   });
 
   it('a refused transfer says so and stays', async () => {
