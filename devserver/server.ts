@@ -4,6 +4,7 @@ import { createImService, MAX_UPLOAD_BYTES, type ImServiceOptions } from './im';
 import type { ImServerCore } from '../src/platform/im/server/ImServerCore';
 import { createCallRelay } from './call/relay';
 import { allRoutes } from './areas';
+import { GROUP_IMAGE_PREFIX, groupIdOfPicture, groupPicture } from './groupPicture';
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody, ReplayGuard } from './sign';
 import { routeKey, type ImGroups, type Route, type RouteContext } from './routes';
@@ -346,6 +347,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (req.method === 'GET' && url.pathname.startsWith(UPLOADS_PREFIX)) {
       serveUpload(req, res, url);
+      return;
+    }
+    if (req.method === 'GET' && url.pathname.startsWith(GROUP_IMAGE_PREFIX)) {
+      const groupId = groupIdOfPicture(url.pathname);
+      if (!groupId || !state.groups.has(groupId)) {
+        reply(res, 404, fail('文件不存在', Codes.notFound));
+        return;
+      }
+      const picture = groupPicture(groupId);
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length), 'X-Content-Type-Options': 'nosniff' });
+      res.end(picture);
       return;
     }
     const route = routes.get(routeKey(req.method ?? 'GET', url.pathname));

@@ -2,6 +2,9 @@
 import { startDevServer, type DevServer } from '../server';
 import { apiClient, type Session } from '../testClient';
 import { SEED_GROUP_ID, SeedPhones } from '../seed';
+import { nodeFetch } from '../testing';
+
+const fetchNode = nodeFetch();
 
 let server: DevServer;
 let api: ReturnType<typeof apiClient>;
@@ -100,5 +103,17 @@ describe('group records tied to the IM groups', () => {
     expect((await api.del('/api_node/group', { id }, a)).code).not.toBe(1);
     expect((await api.del('/api_node/group', { id }, c)).code).not.toBe(1);
     expect((await api.del('/api_node/group', { id }, b)).code).toBe(1);
+  });
+});
+
+describe('group pictures', () => {
+  it('answers a picture for a registered group only', async () => {
+    const ok = await fetchNode(`${server.url}/static_img/images/${SEED_GROUP_ID}.jpg`);
+    expect(ok.status).toBe(200);
+    const bytes = Buffer.from(await ok.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    for (const p of ['nope.jpg', '..%2Fsecret.jpg', `${SEED_GROUP_ID}.png`, '%E0%A4%A.jpg']) {
+      expect((await fetchNode(`${server.url}/static_img/images/${p}`)).status).toBe(404);
+    }
   });
 });

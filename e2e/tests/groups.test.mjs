@@ -56,6 +56,7 @@ test('A creates a group with B and C through the picker; B and C find it in thei
       await row.waitFor();
       assert.equal(await row.textContent(), '甲一、乙二、丙三');
       await page.getByText('1个群聊').waitFor();
+      if (page === pc) await snapshot(page, 'MyGroupChatPage');
       await row.click();
       await visible(page, 'screen-ChatPage').getByText('甲一、乙二、丙三').first().waitFor();
     }
