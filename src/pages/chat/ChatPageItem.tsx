@@ -7,6 +7,7 @@ import { FriendFrom, MessageType } from '../../im/constants';
 import type { ChatMessage } from '../../im/ImBridge';
 import { formatChatTime } from '../../services/TimeFormat';
 import { lookUpCard } from './cards';
+import { MapView } from '../../platform/mapView';
 
 const defaultAvatar: ImageSourcePropType = require('../../images/avatar.png');
 
@@ -251,8 +252,10 @@ function plainBubble(props: ChatPageItemProps, item: ChatMessage, own: boolean):
               {address}
             </Text>
           </View>
-          <View style={styles.locationMap}>
-            <Icon name="map-marker" size={px(56)} color="#f95053" />
+          <View style={styles.locationMap} pointerEvents="none">
+            {latitude || longitude ? (
+              <MapView style={styles.locationMapView} center={{ latitude, longitude }} zoom={18} markers={[{ latitude, longitude }]} scrollEnabled={false} />
+            ) : null}
           </View>
         </TouchableOpacity>
       );
@@ -318,5 +321,6 @@ const styles = StyleSheet.create({
   locationText: { width: px(460), height: px(96), paddingLeft: px(26), paddingRight: px(40), justifyContent: 'center' },
   locationName: { fontSize: px(30), color: '#333333' },
   locationAddress: { fontSize: px(22), color: '#999999' },
-  locationMap: { width: px(460), height: px(172), backgroundColor: '#e8eef3', alignItems: 'center', justifyContent: 'center' },
+  locationMap: { width: px(460), height: px(172), backgroundColor: '#e8eef3' },
+  locationMapView: { width: px(460), height: px(172) },
 });

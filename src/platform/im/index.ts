@@ -4,11 +4,11 @@
  * mode. The bridge (src/im/ImBridge.ts) takes all three from here; tests swap
  * them with `setImPlatform`.
  */
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
 import { createEventChannel, IM_EVENT_NAME, type ImEventChannel } from './eventChannel';
 import { createDefaultDevice } from './defaultDevice';
 import { platformOverDevice, type ImCallingMode, type ImPlatform } from './platform';
-import type { NativeImModules } from './nativeModules';
+import type { NativeImModules, NativeModuleLike } from './nativeModules';
 
 export type { ImCallingMode, ImPlatform } from './platform';
 export type { NativeImModules, NativeModuleLike } from './nativeModules';
@@ -22,10 +22,43 @@ export function defaultCallingMode(): ImCallingMode {
   return Platform.OS === 'ios' ? 'json' : 'records';
 }
 
-function buildDefault(): ImPlatform {
+const SDK_MODULES = ['Client', 'ChatManager', 'GroupManager', 'APNs'] as const;
+
+function isModule(v: unknown): v is NativeModuleLike {
+  return typeof v === 'object' && v !== null;
+}
+
+/**
+ * The IM SDK's own native modules, when the phone's binary provides all four
+ * (a release build); null where they are absent (the browser, Jest, a
+ * development build), and then our own layer serves.
+ */
+export function sdkPlatform(
+  native: Record<string, unknown>,
+  os: string,
+  emitters: { ios: (client: NativeModuleLike) => ImEventChannel; android: () => ImEventChannel },
+): ImPlatform | null {
+  if (os !== 'ios' && os !== 'android') return null;
+  const mods = SDK_MODULES.map((name) => native[name]);
+  if (!mods.every(isModule)) return null;
+  const [Client, ChatManager, GroupManager, APNs] = mods as NativeModuleLike[];
+  // on iOS the events come from the Client module's emitter, on Android from the device's event channel
+  const channel = os === 'ios' ? emitters.ios(Client) : emitters.android();
+  return { modules: { Client, ChatManager, GroupManager, APNs }, channel, mode: os === 'ios' ? 'json' : 'records' };
+}
+
+function ownPlatform(): ImPlatform {
   const channel = createEventChannel();
   const device = createDefaultDevice((event) => channel.emit(IM_EVENT_NAME, event));
   return platformOverDevice(device, channel, defaultCallingMode());
+}
+
+function buildDefault(): ImPlatform {
+  const sdk = sdkPlatform(NativeModules as Record<string, unknown>, Platform.OS, {
+    ios: (client) => new NativeEventEmitter(client as never) as unknown as ImEventChannel,
+    android: () => DeviceEventEmitter as unknown as ImEventChannel,
+  });
+  return sdk ?? ownPlatform();
 }
 
 export function getImPlatform(): ImPlatform {
