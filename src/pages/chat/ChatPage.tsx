@@ -38,6 +38,7 @@ import type { LongPressInfo } from './ChatPageItem';
 import { RedpocketModal } from '../redpacket/RedpocketModal';
 import { flowerTapStep } from '../redpacket/openFlow';
 import { placeCallOffer } from './calls/callOffer';
+import { iosVoicePath } from './voiceCopy';
 import CollectionApi from '../../services/api/CollectionApi';
 import { setClipboardText } from '../../platform/clipboard';
 import { showPopover } from '../../platform/actionSheet';
@@ -122,6 +123,8 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private redpocket = React.createRef<RedpocketModal>();
   /** The flower message the open dialog belongs to. */
   private dialogTarget: { messageId: string; ext: Ext; own: boolean } | null = null;
+  /** The flower message behind each packet a dialog was opened for: a late open answers for its own packet. */
+  private dialogTargets = new Map<string, { messageId: string; ext: Ext; own: boolean }>();
   /** Counts flower taps: only the latest tap's answer opens a page or the dialog. */
   private flowerTaps = 0;
 
@@ -491,6 +494,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     if (step.kind === 'detail') this.$go('RedpocketDetailPage', step.params);
     else if (step.kind === 'dialog') {
       this.dialogTarget = { messageId, ext, own };
+      this.dialogTargets.set(step.gid, this.dialogTarget);
       this.redpocket.current?.open(step.gid, step.title, step.type, own ? this.props.user?.userinfo : card);
     }
   };
@@ -501,9 +505,10 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     this.updateMessageExt(target.messageId, { ...current, status });
   }
 
-  /** The dialog's status for the flower it was opened for. */
-  updateRedpackext = (status: RedpacketStatusValue): void => {
-    if (this.dialogTarget) this.writeFlowerStatus(this.dialogTarget, status);
+  /** The dialog's status for the flower of the packet it names (else the one it shows). */
+  updateRedpackext = (status: RedpacketStatusValue, gid?: string): void => {
+    const target = (gid !== undefined ? this.dialogTargets.get(gid) : undefined) ?? this.dialogTarget;
+    if (target) this.writeFlowerStatus(target, status);
   };
 
   private appHandlers: AppMessageHandlers = {
@@ -557,7 +562,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       noaddfriend: this.state.noaddfriend,
       go: this.go,
       playVoice: this.playVoice,
-      playVoiceIos: this.playVoice,
+      playVoiceIos: (path, id) => void this.playVoiceIos(path, id),
       playingId: this.state.playingId,
       showBigImage: this.showBigImage,
       onItemLongPress: (info) => void this.onItemLongPress(info),
@@ -620,6 +625,15 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   }
 
   // ---- voice playback -------------------------------------------------------------
+
+  /** iPhones: a received note plays from its copy in the caches directory, made once and named by the message id. */
+  playVoiceIos = async (path: string, messageId: string): Promise<void> => {
+    try {
+      this.playVoice(await iosVoicePath(path, messageId), messageId);
+    } catch {
+      debugLog('playVoice error');
+    }
+  };
 
   /** One note at a time: a tap on the playing note stops it. */
   playVoice = (path: string, messageId: string): void => {

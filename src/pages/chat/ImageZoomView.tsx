@@ -6,7 +6,7 @@ import OverlayHost from '../../components/OverlayHost';
 import { deviceHeight, deviceWidth, px } from '../../components/ScreenScale';
 import { toast } from '../../components/toast';
 import { downloadImage } from '../../services/CommonUtils';
-import { requestAlbumPermission } from '../../platform/files';
+import { requestAlbumPermission, saveToAlbum } from '../../platform/files';
 
 export interface ZoomImage {
   url: string;
@@ -62,7 +62,9 @@ export class ImageZoomView extends React.Component<object, State> {
     }
     this.setState({ saving: true });
     try {
-      await downloadImage(image.url);
+      // an own image not yet uploaded is saved from the file the phone holds
+      if (!/^https?:\/\//i.test(image.url)) await saveToAlbum(image.url);
+      else if (!(await downloadImage(image.url))) throw new Error('nothing saved');
       toast('保存图片成功');
     } catch {
       toast('保存图片失败');

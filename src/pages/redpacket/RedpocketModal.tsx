@@ -19,7 +19,8 @@ export type RedpocketKind = 1 | 2;
 
 interface Props {
   go: (name: string, params?: object) => void;
-  updateRedpackext: (status: RedpacketStatusValue) => void;
+  /** Told the packet number too, so that the status reaches the message this packet came in. */
+  updateRedpackext: (status: RedpacketStatusValue, gid: string) => void;
 }
 
 interface State {
@@ -72,12 +73,13 @@ export class RedpocketModal extends React.Component<Props, State> {
         if (!isAlreadyOpened(e)) throw e;
       }
       this.opened.add(gid);
-      this.props.updateRedpackext(RedpacketStatus.received);
-      this.goRedpocketDetailPage();
+      this.props.updateRedpackext(RedpacketStatus.received, gid);
+      // a late answer, once another packet is on display, leaves that one alone
+      if (this.state.red_packet_no === gid) this.goRedpocketDetailPage();
     } catch (e) {
       if (this.opened.has(gid)) return;
       if (isNoneLeft(e)) {
-        this.props.updateRedpackext(RedpacketStatus.finish);
+        this.props.updateRedpackext(RedpacketStatus.finish, gid);
         if (this.state.red_packet_no === gid) this.setState({ type: 2, title: RedpocketTexts.tooLate });
       } else {
         toast((e as Error)?.message);

@@ -73,7 +73,7 @@ describe('the red-packet dialog', () => {
     await act(async () => answer());
     await flush();
     expect(getRedpocket).toHaveBeenCalledTimes(1);
-    expect(d.updateRedpackext).toHaveBeenCalledWith(1);
+    expect(d.updateRedpackext).toHaveBeenCalledWith(1, 'RP1');
     expect(d.updateRedpackext).toHaveBeenCalledTimes(1);
     expect(d.go).toHaveBeenCalledWith('RedpocketDetailPage', { red_packet_no: 'RP1' });
     expect(screen.queryByTestId('redpocket-modal')).toBeNull();
@@ -85,7 +85,7 @@ describe('the red-packet dialog', () => {
     d.open();
     fireEvent.press(screen.getByTestId('redpocket-open'));
     await flush();
-    expect(d.updateRedpackext).toHaveBeenCalledWith(2);
+    expect(d.updateRedpackext).toHaveBeenCalledWith(2, 'RP1');
     expect(screen.getByTestId('redpocket-modal-title')).toHaveTextContent('你来晚了，鲜花已经领完了');
     fireEvent.press(screen.getByTestId('redpocket-details'));
     expect(d.go).toHaveBeenCalledWith('RedpocketDetailPage', { red_packet_no: 'RP1' });
@@ -97,7 +97,7 @@ describe('the red-packet dialog', () => {
     d.open();
     fireEvent.press(screen.getByTestId('redpocket-open'));
     await flush();
-    expect(d.updateRedpackext).toHaveBeenCalledWith(1);
+    expect(d.updateRedpackext).toHaveBeenCalledWith(1, 'RP1');
     expect(d.go).toHaveBeenCalled();
   });
 
@@ -112,7 +112,7 @@ describe('the red-packet dialog', () => {
     expect(d.updateRedpackext).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('redpocket-open'));
     await flush();
-    expect(d.updateRedpackext).toHaveBeenCalledWith(1);
+    expect(d.updateRedpackext).toHaveBeenCalledWith(1, 'RP1');
   });
 
   it('shows only "发出的鲜花" for a card without a nickname, and the details link for kind 2', () => {
