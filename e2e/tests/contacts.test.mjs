@@ -50,15 +50,8 @@ test('A finds B by phone and applies; B accepts with a remark; both see each oth
     await visible(pb, 'confirm-remark').fill('阿伟');
     await visible(pb, 'confirm-done').click();
     await pb.getByText('添加成功').waitFor();
-    // The acceptance notice goes out through the IM service, which the
-    // conversation list signs in to; where it has not, the approval stops
-    // after the server has accepted, and B goes back by hand.
-    const back = await visible(pb, 'tab-screen-AddressBook').waitFor({ timeout: 3000 }).then(() => false, () => true);
-    if (back) {
-      await visible(pb, 'header-back').click();
-      await visible(pb, 'header-back').click();
-      await openContacts(pb);
-    }
+    // the acceptance notice went out through the IM service; the approval ends on the contacts tab
+    await visible(pb, 'tab-screen-AddressBook').waitFor();
     const rowOfA = visible(pb, `contact-row-${a.uuid}`);
     await rowOfA.waitFor();
     assert.equal(await rowOfA.textContent(), '阿伟');
@@ -67,7 +60,9 @@ test('A finds B by phone and applies; B accepts with a remark; both see each oth
     assert.equal(await visible(pb, 'new-friends-badge').count(), 0);
     await snapshot(pb, 'AddressBookPage-friend');
 
+    // A is told through the IM service: the notice shows in A's conversation list
     await pa.getByTestId('tab-Home').click();
+    await visible(pa, 'tab-screen-Home').getByText('添加好友成功').first().waitFor();
     await openContacts(pa);
     const rowOfB = visible(pa, `contact-row-${b.uuid}`);
     await rowOfB.waitFor();
@@ -141,19 +136,13 @@ test('A reads B\'s card from a picture, renames B, blocks and unblocks, then del
     await row.click();
     await visible(pa, 'details-menu').click();
     await visible(pa, 'setting-delete').click();
-    await pa.getByText('删除好友成功').waitFor().catch(() => undefined);
-    // the deletion notice goes out through the IM service; the friendship ends on the server first
-    const home = await visible(pa, 'tab-screen-AddressBook').waitFor({ timeout: 3000 }).then(() => true, () => false);
-    if (!home) {
-      await visible(pa, 'header-back').click();
-      await visible(pa, 'header-back').click();
-    }
+    await pa.getByText('删除好友成功').waitFor();
+    await visible(pa, 'tab-screen-AddressBook').waitFor();
     await pa.getByTestId('tab-Home').click();
     await openContacts(pa);
     await pa.waitForTimeout(500);
     assert.equal(await visible(pa, `contact-row-${b.uuid}`).count(), 0);
 
-    await pb.getByTestId('tab-Home').click().catch(() => undefined);
     await visible(pb, 'header-back').click();
     await visible(pb, 'header-back').click();
     await pb.getByTestId('tab-Home').click();
