@@ -37,6 +37,7 @@ const PHONE_RULE = /^1\d{10}$/;
 const CARD_NO_RULE = /^\d{12,19}$/;
 const MAX_NAME = 20;
 const MAX_PHOTO_BYTES = 5 * MB;
+const RECHARGE_LIMIT_CENTS = 5_000_000;
 
 function bank(ctx: RouteContext): Bank {
   return bankOf(ctx.state.wallet);
@@ -76,6 +77,22 @@ function wholeCents(v: unknown): number {
   const cents = parseCents(t);
   if (cents === null || cents <= 0) throw new Failure('金额必须大于0');
   return cents;
+}
+
+/**
+ * Opens a recharge or withdrawal order for one of the user's cards and a
+ * whole amount that `check` accepts, and sends its code.
+ */
+function moneyOrder(ctx: RouteContext, kind: 'recharge' | 'withdrawal', cardId: unknown, check: (cents: number) => void): { orderid: string } {
+  const me = ctx.user!.uuid;
+  verifiedRecord(ctx);
+  const card = ownCard(bank(ctx), me, cardId);
+  const cents = wholeCents(ctx.body.amount);
+  check(cents);
+  const code = issueCode(bank(ctx), me, kind, now(ctx));
+  const order = openOrder(bank(ctx), ctx.state.wallet, { kind, uuid: me, cents, cardId: card.id }, code);
+  sendCode(ctx, kind, code);
+  return { orderid: order.orderid };
 }
 
 export const bankRoutes: Route[] = [
@@ -219,17 +236,10 @@ export const bankRoutes: Route[] = [
     path: '/api_app/bank/recharge',
     auth: true,
     fields: ['id', 'amount'],
-    handle(ctx) {
-      const me = ctx.user!.uuid;
-      verifiedRecord(ctx);
-      const card = ownCard(bank(ctx), me, ctx.body.id);
-      const cents = wholeCents(ctx.body.amount);
-      if (cents > WITHDRAWAL_LIMIT_CENTS * 10) throw new Failure('单笔充值不能超过50000元');
-      const code = issueCode(bank(ctx), me, 'recharge', now(ctx));
-      const order = openOrder(bank(ctx), ctx.state.wallet, { kind: 'recharge', uuid: me, cents, cardId: card.id }, code);
-      sendCode(ctx, 'recharge', code);
-      return { orderid: order.orderid };
-    },
+    handle: (ctx) =>
+      moneyOrder(ctx, 'recharge', ctx.body.id, (cents) => {
+        if (cents > RECHARGE_LIMIT_CENTS) throw new Failure('单笔充值不能超过50000元');
+      }),
   },
   {
     method: 'POST',
@@ -249,18 +259,11 @@ export const bankRoutes: Route[] = [
     path: '/api_app/bank/withdrawal',
     auth: true,
     fields: ['bankid', 'amount'],
-    handle(ctx) {
-      const me = ctx.user!.uuid;
-      verifiedRecord(ctx);
-      const card = ownCard(bank(ctx), me, ctx.body.bankid);
-      const cents = wholeCents(ctx.body.amount);
-      if (cents > WITHDRAWAL_LIMIT_CENTS) throw new Failure('单笔限额为5000');
-      if (cents > accountOf(ctx.state.wallet, me).balanceCents) throw new Failure('余额不足');
-      const code = issueCode(bank(ctx), me, 'withdrawal', now(ctx));
-      const order = openOrder(bank(ctx), ctx.state.wallet, { kind: 'withdrawal', uuid: me, cents, cardId: card.id }, code);
-      sendCode(ctx, 'withdrawal', code);
-      return { orderid: order.orderid };
-    },
+    handle: (ctx) =>
+      moneyOrder(ctx, 'withdrawal', ctx.body.bankid, (cents) => {
+        if (cents > WITHDRAWAL_LIMIT_CENTS) throw new Failure('单笔限额为5000');
+        if (cents > accountOf(ctx.state.wallet, ctx.user!.uuid).balanceCents) throw new Failure('余额不足');
+      }),
   },
   {
     method: 'POST',

@@ -1,36 +1,24 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
-import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
 import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import { formatAmount } from '../../services/Money';
-import { readBalance } from './balanceScreen';
+import { BalanceScreen } from './balanceScreen';
 
 interface Params {
   headimg?: string;
 }
 
 /** The wallet's front: the balance, the account and the collection code. */
-export class Payment extends BasePage<Params, { balance: string }> {
+export class Payment extends BalanceScreen<Params, { balance: string }> {
   state = { balance: '--' };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this._getDate();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async _getDate(): Promise<void> {
-    const reply = await readBalance();
-    if (reply && this.mounted) this.setState({ balance: formatAmount(reply.amount) });
+  protected onBalance(amount: unknown): void {
+    this.setState({ balance: formatAmount(amount) });
   }
 
   renderBody(): React.ReactNode {

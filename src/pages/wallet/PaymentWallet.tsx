@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
-import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
 import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
@@ -9,7 +8,7 @@ import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import { formatAmount } from '../../services/Money';
 import { Settings } from '../../settings';
-import { readBalance } from './balanceScreen';
+import { BalanceScreen } from './balanceScreen';
 import { runRealNameGate } from './realNameGate';
 
 /** The shop page of the backend's web host, with the user's uuid and token encoded into its query. */
@@ -21,22 +20,11 @@ export function shopAddress(userinfo: { uuid?: unknown; token?: unknown } | null
 }
 
 /** The account: its balance, the bank cards and the shop. */
-export class PaymentWallet extends BasePage<object, { money: string }> {
+export class PaymentWallet extends BalanceScreen<object, { money: string }> {
   state = { money: '' };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this._getDate();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async _getDate(): Promise<void> {
-    const reply = await readBalance();
-    if (reply && this.mounted) this.setState({ money: formatAmount(reply.amount) });
+  protected onBalance(amount: unknown): void {
+    this.setState({ money: formatAmount(amount) });
   }
 
   get user(): any {

@@ -1,13 +1,12 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
-import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
 import { SubmitButton } from '../../components/SubmitButton';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
 import { formatAmount, isZeroAmount } from '../../services/Money';
-import { readBalance } from './balanceScreen';
+import { BalanceScreen } from './balanceScreen';
 import { runRealNameGate } from './realNameGate';
 
 interface State {
@@ -16,24 +15,13 @@ interface State {
 }
 
 /** The balance in large type, recharge and withdrawal, the account flow and the help page. */
-export class PaymentWalletDetails extends BasePage<object, State> {
+export class PaymentWalletDetails extends BalanceScreen<object, State> {
   state: State = { money: '0', disabled: false };
-  private mounted = false;
 
-  componentDidMount(): void {
-    this.mounted = true;
-    void this._getDate();
+  /** After every read (`_getDate` is also the `refresh` handed to the recharge screen). */
+  protected onBalance(amount: unknown): void {
+    this.setState({ money: formatAmount(amount), disabled: isZeroAmount(amount) });
   }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  /** Reads the balance; also the `refresh` handed to the recharge screen. */
-  _getDate = async (): Promise<void> => {
-    const reply = await readBalance();
-    if (reply && this.mounted) this.setState({ money: formatAmount(reply.amount), disabled: isZeroAmount(reply.amount) });
-  };
 
   private gate(target: string, params?: object): void {
     void runRealNameGate((this.props as any).user, (name, p) => this.$go(name, p), target, params);
