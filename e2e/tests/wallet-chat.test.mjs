@@ -107,7 +107,7 @@ test('a flower: set the pay password on the way, a wrong password moves nothing,
       assert.equal(await balance(pageA), '￥991.20');
       assert.equal(await balance(pageB), '￥1008.80');
       // the pay password is in no stored value and never in the address
-      const kept = await pageA.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }) + location.href);
+      const kept = await pageA.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }) + window.location.href);
       assert.ok(!kept.includes(PWD));
       assert.deepEqual(errors.flat(), []);
     });
