@@ -126,3 +126,20 @@ export async function signInWithPassword(page, { tell, pwd }) {
   await submit(visible(page, 'screen-PasswordSign').getByTestId('pwd-submit'));
   await waitForHomeTabs(page);
 }
+
+/** A small PNG made in the page (a square of one colour), as a picked file would be. */
+export async function pngFile(page, { color = '#d22', width = 40, height = 40, name = 'picked.png' } = {}) {
+  const b64 = await page.evaluate(
+    ({ color, width, height }) => {
+      const c = document.createElement('canvas');
+      c.width = width;
+      c.height = height;
+      const ctx = c.getContext('2d');
+      ctx.fillStyle = color;
+      ctx.fillRect(0, 0, width, height);
+      return c.toDataURL('image/png').split(',')[1];
+    },
+    { color, width, height },
+  );
+  return { name, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
+}

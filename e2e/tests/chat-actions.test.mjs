@@ -4,7 +4,7 @@
 // three map apps offered; a friend's personal card opened by the other side.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, pngFile, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -44,26 +44,13 @@ async function openAtB(pageB, a, preview) {
   return chat;
 }
 
-async function pngFile(page) {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 60;
-    c.height = 40;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#2a6';
-    ctx.fillRect(0, 0, 60, 40);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return { name: 'green.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
-}
-
 test('B opens the image A sent in the viewer and saves it', async () => {
   const s = await twoUsers([{ nickname: '看图甲' }, { nickname: '看图乙' }], [[0, 1]]);
   try {
     await s.chatA.getByTestId('chat-more-toggle').click();
     const chooser = s.pageA.waitForEvent('filechooser');
     await s.chatA.getByTestId('more-相册').click();
-    await (await chooser).setFiles(await pngFile(s.pageA));
+    await (await chooser).setFiles(await pngFile(s.pageA, { color: '#2a6', width: 60, name: 'green.png' }));
     await s.chatA.getByTestId('bubble-image').waitFor({ timeout: 15000 });
 
     const chatB = await openAtB(s.pageB, s.people[0], '[图片]');

@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { collectErrors, findChromium, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, findChromium, freshUsers, launchBrowser, pngFile, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -69,20 +69,6 @@ async function sendFirst(pageB, a) {
   await visible(pageB, 'screen-ChatPage').getByText('你好阿甲').waitFor({ timeout: 10000 });
 }
 
-/** A small PNG made in the page (a red square), as a picked file would be. */
-async function pngFile(page) {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 40;
-    c.height = 40;
-    const ctx = c.getContext('2d');
-    ctx.fillStyle = '#d22';
-    ctx.fillRect(0, 0, 40, 40);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return { name: 'red.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
-}
-
 test('an emoji text, an image from the album and a recorded voice note reach the other page through the file store', async () => {
   const [a, b] = await freshUsers([{ nickname: '图甲' }, { nickname: '图乙' }], [[0, 1]]);
   const media = await chromium.launch({
@@ -117,7 +103,7 @@ test('an emoji text, an image from the album and a recorded voice note reach the
     await chatA.getByTestId('chat-more-toggle').click();
     const chooser = pageA.waitForEvent('filechooser');
     await chatA.getByTestId('more-相册').click();
-    await (await chooser).setFiles(await pngFile(pageA));
+    await (await chooser).setFiles(await pngFile(pageA, { name: 'red.png' }));
     await chatA.getByTestId('bubble-image').waitFor({ timeout: 15000 });
 
     // a voice note, held for two seconds
