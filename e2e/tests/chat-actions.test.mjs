@@ -83,6 +83,20 @@ test('A sends a place picked near its position; B opens it and is offered the th
     const picker = visible(s.pageA, 'screen-LocationPage');
     await picker.waitFor({ timeout: 15000 });
     await picker.getByText('岚鹊大厦').waitFor({ timeout: 15000 });
+    // a drag of the map searches around its new centre
+    const searches = [];
+    s.pageA.on('request', (r) => r.url().includes('/v3/place/around') && searches.push(new URL(r.url()).searchParams.get('location')));
+    const map = picker.getByTestId('map-view').first();
+    const box = await map.boundingBox();
+    await s.pageA.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await s.pageA.mouse.down();
+    await s.pageA.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2 + 20, { steps: 8 });
+    await s.pageA.mouse.up();
+    for (let i = 0; i < 50 && !searches.length; i += 1) await s.pageA.waitForTimeout(100);
+    assert.equal(searches.length, 1);
+    const [lon, lat] = searches[0].split(',').map(Number);
+    assert.ok(lon > 116.495021 && lat > 39.915083, `moved east and north: ${searches[0]}`);
+    await picker.getByTestId('place-1').waitFor();
     await picker.getByTestId('place-1').click();
     const chosen = await picker.getByTestId('place-1').innerText();
     const name = chosen.split('\n')[0].trim();
