@@ -138,6 +138,8 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     await pa.getByText('确定', { exact: true }).click();
     await visible(pa, 'screen-ChatPage').getByText('甲一修改群主为乙二').first().waitFor();
     await visible(pa, 'screen-ChatPage').getByText('"丙三"邀请"丁四"加入群聊成功').waitFor();
+    // the chat holds the group as it now stands: four members, the user no longer its owner
+    await visible(pa, 'screen-ChatPage').getByText(`${NAME}(4)`).waitFor();
     for (let i = 0; i < 3; i++) await back(pb);
     await openDetails(pb);
     await visible(pb, `member-${b.uuid}`).getByText('群主-乙二').waitFor();
