@@ -206,6 +206,13 @@ export function openAccount(wallet: Wallet, uuid: string, cents = OPENING_BALANC
   if (cents > 0) credit(wallet, uuid, cents, { flowtype: FlowType.other, reason: '开户余额' });
 }
 
+/** Dev and benchmark only: `count` small credits on one account (at most 10000). */
+export function seedEntries(wallet: Wallet, uuid: string, count: number): number {
+  const n = Math.max(0, Math.min(10_000, Math.trunc(count) || 0));
+  for (let i = 0; i < n; i++) credit(wallet, uuid, 1, { flowtype: FlowType.other, reason: `测试流水${i + 1}` });
+  return n;
+}
+
 export function balanceText(wallet: Wallet, uuid: string): string {
   return centsToText(accountOf(wallet, uuid).balanceCents);
 }

@@ -13,6 +13,7 @@ import { seed, SEED_CHATS } from './seed';
 import { seedHistory } from './im/history';
 import { createFreshUsers } from './freshUsers';
 import { WEB_PAGES } from './pages';
+import { seedEntries } from './ledger';
 import { CHAT_ATTACHMENT_TYPES, CHAT_IMAGE_TYPES, FileStore, MB, UPLOADS_PREFIX, VOICE_TYPES, type FileStoreOptions } from './fileStore';
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
 import { fromLoopback } from './net';
@@ -277,6 +278,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       for (const u of made.users) im.registerUser(u.uuid, u.im_pwd);
       reply(res, 200, ok(made.answer));
+      return;
+    }
+    if (req.method === 'POST' && url.pathname === '/__dev/wallet-entries') {
+      // benchmarks: a long account flow for one existing user
+      const body = parseBody((await readBody(req, DEV_BODY_BYTES)).toString('utf8'), 'application/json');
+      const uuid = isRecord(body) && typeof body.uuid === 'string' ? body.uuid : '';
+      const count = isRecord(body) && typeof body.count === 'number' ? body.count : 0;
+      reply(res, 200, state.users.has(uuid) ? ok(seedEntries(state.wallet, uuid, count)) : fail('用户不存在'));
       return;
     }
     if (req.method === 'GET' && url.pathname === '/__dev/news-hits') {

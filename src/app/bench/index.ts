@@ -9,6 +9,7 @@ export const benchPages: Record<string, () => React.ComponentType<any>> = {
   pagedlist: () => require('./pagedList').default,
   contacts: () => require('./contacts').default,
   picker: () => require('./picker').default,
+  flow: () => require('./flow').default,
 };
 
 export function benchPage(name: string): React.ComponentType<any> | null {
