@@ -246,9 +246,12 @@ export const groupRoutes: Route[] = [
       const status = Number(ctx.body.status);
       if (status !== 1 && status !== 2) throw new Failure('参数错误');
       const invite = bookOf(ctx.state).invites.find((i) => String(i.id) === text(ctx.body.id) && i.group_id === id);
-      if (!invite) throw new Failure('邀请不存在');
-      if (invite.status !== 0) throw new Failure('该邀请已处理');
+      // decided invitations have left the book
+      if (!invite || invite.status !== 0) throw new Failure('该邀请不存在或已处理');
       invite.status = status;
+      // a decided invitation is never read again: it leaves the book, which so stays bounded
+      const book = bookOf(ctx.state);
+      book.invites = book.invites.filter((i) => i !== invite);
       return true;
     },
   },
