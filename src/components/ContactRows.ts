@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { toPinyin } from '../platform/pinyin';
+import { loadPinyin, toPinyin } from '../platform/pinyin';
 import { px } from './ScreenScale';
 
 /**
@@ -86,6 +86,19 @@ export function markSections<R extends ContactRow>(rows: R[]): R[] {
     prev = row.firstLetter;
   }
   return rows;
+}
+
+/**
+ * Resolves when rows get their full pinyin (the browser fetches the converter
+ * on first use); never rejects: should the converter not arrive, rows are
+ * built from their titles as they are, and the next call tries again.
+ */
+export async function loadContactRows(): Promise<void> {
+  try {
+    await loadPinyin();
+  } catch {
+    // the lists still show, sorted by their titles
+  }
 }
 
 export interface BuildOptions<T> {

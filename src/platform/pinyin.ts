@@ -1,13 +1,14 @@
 import { pinyin } from 'pinyin-pro';
+import { spell } from './pinyinSpelling';
 
-/**
- * The full pinyin spelling of a text, without tones or separators; characters
- * that are not Chinese are kept as they are ("小蓝Tom" → "xiaolanTom"), and ü
- * is spelt v so that every syllable stays in plain Latin letters.
- */
+/** The converter ships with the app here: nothing to wait for. */
+export function loadPinyin(): Promise<void> {
+  return Promise.resolve();
+}
+
+/** See spell(): "小蓝Tom" → "xiaolanTom". */
 export function toPinyin(text: string): string {
-  if (!text) return '';
-  return pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive', v: true });
+  return spell(pinyin, text);
 }
 
 export default toPinyin;

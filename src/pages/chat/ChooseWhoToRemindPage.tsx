@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { inject } from 'mobx-react';
 import BasePage from '../../components/BasePage';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, DEFAULT_AVATAR, type ContactRow } from '../../components/ContactRows';
+import { buildContactRows, loadContactRows, DEFAULT_AVATAR, type ContactRow } from '../../components/ContactRows';
 import PageHeader from '../../components/PageHeader';
 import { Palette } from '../../components/Palette';
 import { TextInput } from '../../components/AppText';
@@ -74,6 +74,7 @@ export class ChooseWhoToRemindPage extends BasePage<ChooseWhoToRemindParams, Sta
     const me = this.props.user?.userinfo?.uuid;
     const people = (await groupPeople(groupId)).filter((u) => u !== me);
     const cards = await cardsOf(people, groupId);
+    await loadContactRows();
     if (this.unmounted) return;
     const lead: ContactRow[] = this.params.isAdmin
       ? [{ ...EVERYONE, key: 0, icon: DEFAULT_AVATAR, title: '所有人', sectionStart: false }]

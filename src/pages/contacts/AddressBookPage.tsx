@@ -4,7 +4,7 @@ import { inject } from 'mobx-react';
 import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
 import ContactList from '../../components/ContactList';
-import { ROW_HEIGHT, buildContactRows, type ContactRow } from '../../components/ContactRows';
+import { ROW_HEIGHT, buildContactRows, loadContactRows, type ContactRow } from '../../components/ContactRows';
 import CountBadge from '../../components/CountBadge';
 import Icon from '../../components/Icon';
 import PageHeader from '../../components/PageHeader';
@@ -78,6 +78,7 @@ export class AddressBookPage extends BasePage<object, State> {
       friends = this.props.friends?.friendslist ?? [];
     }
     const cards = friends.filter((f) => f && typeof f === 'object');
+    await loadContactRows();
     const list = buildContactRows(cards, { firstKey: entries.length, lead: entries });
     if (!this.unmounted) this.setState({ list });
   };

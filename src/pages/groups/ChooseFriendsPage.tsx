@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { inject } from 'mobx-react';
 import BasePage from '../../components/BasePage';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, type ContactRow } from '../../components/ContactRows';
+import { buildContactRows, loadContactRows, type ContactRow } from '../../components/ContactRows';
 import PageHeader from '../../components/PageHeader';
 import { Palette } from '../../components/Palette';
 import { PERSONAL_CARD_TEXT, personalCardExt } from '../../im/messageExt';
@@ -22,9 +22,10 @@ export class ChooseFriendsPage extends BasePage<ChooseFriendsParams, State> {
   state: State = { list: [] };
   private sent = false;
 
-  componentDidMount(): void {
+  async componentDidMount(): Promise<void> {
     const me = this.props.user?.userinfo?.uuid;
     const friends = (this.props.friends?.friendslist ?? []).filter((f) => f && typeof f === 'object' && f.uuid && f.uuid !== me);
+    await loadContactRows();
     this.setState({ list: buildContactRows(friends) });
   }
 

@@ -4,7 +4,7 @@ import { inject } from 'mobx-react';
 import { Text, TextInput } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, normaliseRemark, type ContactRow } from '../../components/ContactRows';
+import { buildContactRows, loadContactRows, normaliseRemark, type ContactRow } from '../../components/ContactRows';
 import Icon from '../../components/Icon';
 import PageHeader from '../../components/PageHeader';
 import { Palette } from '../../components/Palette';
@@ -122,6 +122,7 @@ export class CreateGroupChatPage extends BasePage<CreateGroupChatParams, State> 
         cards = await personCards(wanted, this.groupId);
       }
     }
+    await loadContactRows();
     const rows = buildContactRows(cards) as Row[];
     this.allList = rows;
     if (!this.unmounted) this.setState({ list: this.filtered(this.state.searchText) });

@@ -110,6 +110,7 @@ describe('ChooseFriendsPage', () => {
     ]);
     const sendText = jest.fn(() => Promise.reject(new Error('not sent')));
     const { navigation } = renderScreen(ChooseFriendsPage, { conversationId: 'g1', sendText });
+    await settle();
     expect(screen.queryByTestId('contact-row-me')).toBeNull();
     expect(screen.getByText('老甲')).toBeTruthy();
     fireEvent.press(screen.getByTestId('contact-row-u1'));
