@@ -34,7 +34,14 @@ export function serveWeb({ dir, port = 0, host = '127.0.0.1', settings = {} }) {
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
     const ext = path.extname(file);
-    let body = fs.readFileSync(file);
+    let body;
+    try {
+      body = fs.readFileSync(file);
+    } catch {
+      // the export is being rebuilt under us: answer this request, keep serving the next
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' }).end('the web build is not ready yet');
+      return;
+    }
     if (path.basename(file) === 'index.html') body = Buffer.from(injectSettings(body.toString('utf8'), settings));
     res.writeHead(200, { 'content-type': TYPES[ext] || 'application/octet-stream', 'cache-control': 'no-store' });
     res.end(body);
