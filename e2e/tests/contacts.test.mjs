@@ -159,3 +159,33 @@ test('A reads B\'s card from a picture, renames B, blocks and unblocks, then del
     await B.context.close();
   }
 });
+
+test('a blocked friend is listed in the blacklist of the privacy settings and opens from there', async () => {
+  const [a, b] = await freshUsers([{ nickname: '孙七' }, { nickname: '周八' }], [[0, 1]]);
+  const { context, page } = await newPhonePage(browser);
+  try {
+    await signInWithPassword(page, a);
+    await openContacts(page);
+    await visible(page, `contact-row-${b.uuid}`).click();
+    await visible(page, 'details-menu').click();
+    await visible(page, 'setting-block').click();
+    await page.getByText('拉黑成功').waitFor();
+    await visible(page, 'header-back').click();
+    await visible(page, 'header-back').click();
+    await page.getByTestId('tab-My').click();
+    await visible(page, 'my-setup').click();
+    await visible(page, 'setup-privacy').click();
+    await visible(page, 'privacy-blacklist').click();
+    const row = visible(page, `blocked-${b.uuid}`);
+    await row.waitFor();
+    assert.equal(await row.textContent(), '周八');
+    await snapshot(page, 'BlacklistPage');
+    await row.click();
+    await visible(page, 'details-name').getByText('周八').waitFor();
+  } catch (e) {
+    await snapshot(page, 'blacklist-failed').catch(() => {});
+    throw e;
+  } finally {
+    await context.close();
+  }
+});
