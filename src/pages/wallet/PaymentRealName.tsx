@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
 import { Text } from '../../components/AppText';
@@ -14,9 +14,7 @@ export class PaymentRealName extends BasePage {
       <View style={styles.page} testID="screen-PaymentRealName">
         <PageHeader title="" />
         <View style={styles.panel}>
-          <View style={styles.picture}>
-            <Icon name="id-card-o" size={px(110)} color="#2b6fd6" />
-          </View>
+          <Image source={require('../../images/realBg.png')} style={styles.picture} />
           <Text style={styles.title}>实名认证</Text>
           <Text style={styles.text}>根据银行监管规定，你需要实名认证才能使用鲜花、转赠、购买商品等支付功能</Text>
         </View>
@@ -35,7 +33,7 @@ export class PaymentRealName extends BasePage {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.manbgcolor },
   panel: { backgroundColor: '#ffffff', alignItems: 'center', paddingVertical: px(50), paddingHorizontal: px(50) },
-  picture: { width: px(135), height: px(170), justifyContent: 'center', alignItems: 'center' },
+  picture: { width: px(135), height: px(170) },
   title: { fontSize: px(36), color: '#333333', fontWeight: 'bold', marginTop: px(20) },
   text: { fontSize: px(26), color: '#999999', marginTop: px(20), textAlign: 'center', lineHeight: px(40) },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: '#ffffff', marginTop: px(20), padding: px(30) },
