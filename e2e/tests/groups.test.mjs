@@ -75,7 +75,7 @@ test('A creates a group with B and C through the picker; B and C find it in thei
   }
 });
 
-test('the single chat details pin and mute the chat, keeping other pins; clearing asks first', async () => {
+test('the single chat details pin and mute the chat, keeping other pins, and the list draws it pinned; clearing asks first, "取消" keeps the history and "清空" empties it', async () => {
   const [a, b, c] = await freshUsers([{ nickname: '丁四' }, { nickname: '戊五' }, { nickname: '己六' }], [[0, 1], [0, 2]]);
   const { context, page } = await newPhonePage(browser);
   try {
@@ -87,7 +87,11 @@ test('the single chat details pin and mute the chat, keeping other pins; clearin
     await openContacts(page);
     await visible(page, `contact-row-${b.uuid}`).click();
     await visible(page, 'details-chat').click();
-    await visible(page, 'screen-ChatPage').waitFor();
+    const chat = visible(page, 'screen-ChatPage');
+    await chat.waitFor();
+    await visible(page, 'chat-input').fill('周末见');
+    await visible(page, 'chat-send').click();
+    await chat.getByText('周末见').waitFor();
     await visible(page, 'chat-menu').click();
     await visible(page, 'switch-top').waitFor();
     await snapshot(page, 'ChatSingleDetailsPage');
@@ -98,13 +102,29 @@ test('the single chat details pin and mute the chat, keeping other pins; clearin
     assert.deepEqual(JSON.parse(stored[0]).v, [c.uuid, b.uuid]);
     assert.deepEqual(JSON.parse(stored[1]).v, [b.uuid]);
 
+    // the conversation list draws the chat with B as pinned
+    await visible(page, 'header-back').click();
+    await visible(page, 'header-back').click();
+    const row = visible(page, `conversation-${b.uuid}`);
+    await row.waitFor();
+    assert.equal(await row.evaluate((el) => window.getComputedStyle(el).backgroundColor), 'rgb(244, 244, 244)');
+    await row.click();
+    await chat.getByText('周末见').waitFor();
+
+    await visible(page, 'chat-menu').click();
     await visible(page, 'clear-history').click();
     await page.getByText('确定清空当前聊天记录嘛？').waitFor();
     await page.getByText('取消', { exact: true }).click();
     await page.getByText('确定清空当前聊天记录嘛？').waitFor({ state: 'hidden' });
+    await visible(page, 'header-back').click();
+    await chat.getByText('周末见').waitFor();
+    await visible(page, 'chat-menu').click();
     await visible(page, 'clear-history').click();
     await page.getByText('清空', { exact: true }).click();
     await page.getByText('确定清空当前聊天记录嘛？').waitFor({ state: 'hidden' });
+    await visible(page, 'header-back').click();
+    await chat.waitFor();
+    await chat.getByText('周末见').waitFor({ state: 'hidden' });
   } catch (e) {
     await snapshot(page, 'single-details-failed').catch(() => {});
     throw e;
