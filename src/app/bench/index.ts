@@ -10,6 +10,8 @@ export const benchPages: Record<string, () => React.ComponentType<any>> = {
   contacts: () => require('./contacts').default,
   picker: () => require('./picker').default,
   flow: () => require('./flow').default,
+  conversations: () => require('./conversations').default,
+  messagestore: () => require('./messageStore').default,
 };
 
 export function benchPage(name: string): React.ComponentType<any> | null {

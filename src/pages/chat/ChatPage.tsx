@@ -246,6 +246,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       const older = messagesOf(await ChatManager.loadMessages(this.conversationId, this.chatType, first.messageId, OLDER_PAGE, 0));
       const known = new Set(this.state.list.map((m) => m.messageId));
       const fresh = older.filter((m) => !known.has(m.messageId));
+      if (!fresh.length) this.olderExhausted = true;
       if (!this.unmounted && fresh.length) this.setState({ layoutlist: fresh });
     } catch {
       // the pull ends silently
@@ -264,6 +265,17 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     );
   };
 
+  private listHeight = 0;
+  private contentHeight = 0;
+  /** The last page back came empty: nothing older is left. */
+  private olderExhausted = false;
+
+  /** In the browser a page that does not fill the list cannot be scrolled: the next older page comes on its own. */
+  private fillIfShort(): void {
+    if (Platform.OS !== 'web' || this.olderExhausted || !this.listReady || !this.listHeight) return;
+    if (this.contentHeight <= this.listHeight + 1 && this.state.list.length >= FIRST_PAGE) void this.loadOlder();
+  }
+
   private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
     // the browser has no pull gesture: reaching the top pages in older messages
     if (Platform.OS === 'web' && this.listReady && e.nativeEvent.contentOffset.y <= 0) void this.loadOlder();
@@ -272,7 +284,10 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private scrollToEnd(): void {
     setTimeout(() => {
       this.list.current?.scrollToEnd({ animated: true });
-      setTimeout(() => (this.listReady = true), 300);
+      setTimeout(() => {
+        this.listReady = true;
+        this.fillIfShort();
+      }, 300);
     }, 1);
   }
 
@@ -682,6 +697,14 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
           onRefresh={() => void this.loadOlder()}
           refreshing={false}
           onScroll={this.onScroll}
+          onLayout={(e) => {
+            this.listHeight = e.nativeEvent.layout.height;
+            this.fillIfShort();
+          }}
+          onContentSizeChange={(_w, h) => {
+            this.contentHeight = h;
+            this.fillIfShort();
+          }}
           scrollEventThrottle={100}
           testID="chat-list"
         />

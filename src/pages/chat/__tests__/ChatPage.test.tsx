@@ -115,6 +115,32 @@ describe('the chat screen', () => {
     expect((await ChatManager.getAllConversations()).find((c) => c.conversationId === 'u-bob')?.unreadMessagesCount).toBe(0);
   });
 
+  it('pages back 30 older messages measured off screen, then in front; again until the first; each once', async () => {
+    for (let i = 1; i <= 45; i += 1) {
+      imHub.clock.advance(1000);
+      await bob.sendText('u-me', `m${i}`);
+    }
+    await imHub.settle();
+    const { UNSAFE_root } = open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    const pull = async () => {
+      fireEvent(screen.getByTestId('chat-list'), 'refresh');
+      await settle();
+      // the measuring container reports its height
+      const measure = UNSAFE_root.findAll((n: { props: { onLayout?: unknown; pointerEvents?: unknown } }) => n.props.pointerEvents === 'none' && typeof n.props.onLayout === 'function');
+      await act(async () => measure.at(-1)?.props.onLayout({ nativeEvent: { layout: { height: 1200, width: 375 } } }));
+      await settle();
+    };
+    expect(screen.queryByText('m35')).toBeNull();
+    await pull();
+    expect(screen.getByText('m6')).toBeTruthy();
+    expect(screen.queryByText('m5')).toBeNull();
+    await pull();
+    expect(screen.getByText('m1')).toBeTruthy();
+    await pull();
+    for (const t of ['m1', 'm6', 'm15']) expect(screen.getAllByText(t)).toHaveLength(1);
+  });
+
   it("sends a text with the user's own card in place of any the caller gave, and shows it", async () => {
     open({ conversationId: 'u-bob', chatType: 0, title: 'Bob' });
     await settle();

@@ -1,0 +1,69 @@
+// The Home tab's conversation list with 2,000 conversations in the browser
+// build (headless Chromium): the first row on screen and the scroll to the
+// last row, against a plain list of the same names and previews; and the
+// message store in IndexedDB: storing the 10,001st message of a user
+// against storing the first. A few runs each; medians go into the README.
+import path from 'node:path';
+import { ensureWebExport, root } from '../lib.mjs';
+import { serveWeb } from '../serve-web.mjs';
+import { launchBrowser } from '../../e2e/lib.mjs';
+import { median, writeReadmeSection } from './readme.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+
+ensureWebExport();
+const web = await serveWeb({ dir: path.join(root, 'dist') });
+const browser = await launchBrowser();
+
+async function onPage(query, fn) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${web.url}/?bench=${query}`);
+    return await fn(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const list = { rows: [], plain: [] };
+const store = { first: [], after: [] };
+try {
+  for (let i = 0; i < RUNS; i++) {
+    for (const kind of ['plain', 'rows']) {
+      const r = await onPage(`conversations&list=${kind}`, async (page) => {
+        await page.waitForFunction(() => window.__bench && window.__bench.firstRow !== undefined && window.__bench.toEnd, null, { timeout: 60000 });
+        const firstRow = await page.evaluate(() => window.__bench.firstRow);
+        const toEnd = await page.evaluate(() => window.__bench.toEnd());
+        return { firstRow, toEnd };
+      });
+      list[kind].push(r);
+      console.log(`run ${i + 1} ${kind}: first row ${r.firstRow.toFixed(1)} ms, to the end ${r.toEnd.toFixed(1)} ms`);
+    }
+    const s = await onPage('messagestore', async (page) => {
+      await page.waitForFunction(() => window.__bench && (window.__bench.after || window.__bench.error), null, { timeout: 180000 });
+      return page.evaluate(() => window.__bench);
+    });
+    if (s.error) throw new Error(s.error);
+    store.first.push(...s.first);
+    store.after.push(...s.after);
+    console.log(`run ${i + 1} store: first ${median(s.first).toFixed(2)} ms, 10,001st ${median(s.after).toFixed(2)} ms`);
+  }
+} finally {
+  await browser.close();
+  await web.close();
+}
+
+const ratio = (k) => (median(list.rows.map((r) => r[k])) / median(list.plain.map((r) => r[k]))).toPrecision(2);
+const storeRatio = (median(store.after) / median(store.first)).toPrecision(2);
+const table = `### Conversation list and message store (\`npm run bench:conversations\`)
+
+2,000 conversations in headless Chromium, each row with a stored card and a latest text; medians of ${RUNS} runs, compared with a plain list of the same names and previews (below 1 is faster). The list is the platform list (FlatList). The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
+
+| measure | ratio |
+|---|---|
+| first row on screen, conversation list / plain list | ${ratio('firstRow')} |
+| scrolling to the last row, conversation list / plain list | ${ratio('toEnd')} |
+| storing the 10,001st message / storing the first | ${storeRatio} |`;
+console.log(`\n${table}\n`);
+writeReadmeSection('conversations', table);
