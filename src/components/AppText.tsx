@@ -9,8 +9,16 @@ import { textFontFamily } from '../platform/fonts';
  */
 export const textDefaultStyle = { fontFamily: textFontFamily, padding: 0, includeFontPadding: false } as const;
 // browsers draw a focus ring round every input (over its first character, at
-// these paddings); the phone app has none, and the caret shows the focus
-export const inputDefaultStyle = { fontFamily: textFontFamily, padding: 0, includeFontPadding: false, ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}) } as const;
+// these paddings); the phone app has none, and the caret shows the focus.
+// A browser's input is also at least as wide as its default 20 characters, so
+// a `flex: 1` field in a row of large text would push the screen wider than
+// the phone; a phone's field shrinks to the room it is given.
+export const inputDefaultStyle = {
+  fontFamily: textFontFamily,
+  padding: 0,
+  includeFontPadding: false,
+  ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0, minWidth: 0 } : {}),
+} as const;
 
 export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
   return <RNText allowFontScaling={false} {...props} ref={ref} style={[textDefaultStyle, props.style]} />;

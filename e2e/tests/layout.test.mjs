@@ -1,0 +1,58 @@
+// Screens with large text fields keep to the phone's width in the browser:
+// nothing drawn past the right edge, the screen not pushed sideways when its
+// field takes the focus.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The visible elements with a test id that reach outside the viewport, as "id@x+width". */
+async function outside(page) {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    return [...document.querySelectorAll('[data-testid]')]
+      .filter((e) => e.offsetParent !== null)
+      .map((e) => [e.getAttribute('data-testid'), e.getBoundingClientRect()])
+      .filter(([, r]) => r.width > 0 && (r.left < -0.5 || r.right > width + 0.5))
+      .map(([id, r]) => `${id}@${Math.round(r.left)}+${Math.round(r.width)}`);
+  });
+}
+
+test('the transfer and flower forms of a chat fit the phone width', async () => {
+  const [a, b] = await freshUsers([{ nickname: '宽度甲' }, { nickname: '宽度乙' }], [[0, 1]]);
+  const { context, page } = await newPhonePage(browser);
+  try {
+    const errors = collectErrors(page);
+    await signInWithPassword(page, a);
+    await page.getByTestId('tab-AddressBook').click();
+    await visible(page, `contact-row-${b.uuid}`).click();
+    await visible(page, 'details-chat').click();
+    const chat = visible(page, 'screen-ChatPage');
+    await chat.waitFor();
+    for (const [item, screen] of [['转赠', 'screen-TransferPage'], ['礼物', 'screen-CreateRedpocketPage']]) {
+      if (!(await chat.getByTestId('more-panel').isVisible())) await chat.getByTestId('chat-more-toggle').click();
+      await chat.getByTestId(`more-${item}`).click();
+      await visible(page, screen).waitFor();
+      // the slide-in is over once the screen stands at the left edge
+      await page.waitForFunction((id) => {
+        const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null);
+        return el && Math.abs(el.getBoundingClientRect().left) < 1;
+      }, screen, { timeout: 5000 }).catch(() => {});
+      await page.waitForTimeout(300);
+      await snapshot(page, `layout-${screen}`);
+      assert.deepEqual(await outside(page), [], `${screen} reaches outside the phone`);
+      await visible(page, 'header-back').click();
+      await chat.waitFor();
+    }
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
