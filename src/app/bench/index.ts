@@ -11,6 +11,7 @@ export const benchPages: Record<string, () => React.ComponentType<any>> = {
   picker: () => require('./picker').default,
   flow: () => require('./flow').default,
   conversations: () => require('./conversations').default,
+  chat: () => require('./chat').default,
   messagestore: () => require('./messageStore').default,
 };
 
