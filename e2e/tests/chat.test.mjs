@@ -54,6 +54,13 @@ test('two users chat: texts go both ways live, and reading a chat clears its bad
       await rowAtA.getByText('你好阿乙，收到').waitFor({ timeout: 10000 });
       assert.equal(await rowAtA.getByTestId(`unread-${bId}`).count(), 0);
       await pageA.getByTestId('tab-Home').getByText('1', { exact: true }).waitFor();
+
+      // a reload keeps the history: it is read back from the browser's store
+      await pageA.reload();
+      await visible(pageA, `conversation-${bId}`).click();
+      const again = visible(pageA, 'screen-ChatPage');
+      await again.getByText('你好阿甲').waitFor({ timeout: 15000 });
+      await again.getByText('你好阿乙，收到').waitFor();
       assert.deepEqual(errors.flat(), []);
     });
   });
