@@ -3,28 +3,16 @@
 // last row, against a plain list of the same names and previews; and the
 // message store in IndexedDB: storing the 10,001st message of a user
 // against storing the first. A few runs each; medians go into the README.
-import path from 'node:path';
-import { ensureWebExport, root } from '../lib.mjs';
-import { serveWeb } from '../serve-web.mjs';
-import { launchBrowser } from '../../e2e/lib.mjs';
-import { median, writeReadmeSection } from './readme.mjs';
+import { median } from './readme.mjs';
+import { RUNS, inContext, publish, ratioOf, startWeb } from './harness.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS || 3);
+const { web, browser, close } = await startWeb();
 
-ensureWebExport();
-const web = await serveWeb({ dir: path.join(root, 'dist') });
-const browser = await launchBrowser();
-
-async function onPage(query, fn) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  try {
+const onPage = (query, fn) =>
+  inContext(browser, async (page) => {
     await page.goto(`${web.url}/?bench=${query}`);
-    return await fn(page);
-  } finally {
-    await context.close();
-  }
-}
+    return fn(page);
+  });
 
 const list = { rows: [], plain: [] };
 const store = { first: [], after: [] };
@@ -50,11 +38,10 @@ try {
     console.log(`run ${i + 1} store: first ${median(s.first).toFixed(2)} ms, 10,001st ${median(s.after).toFixed(2)} ms`);
   }
 } finally {
-  await browser.close();
-  await web.close();
+  await close();
 }
 
-const ratio = (k) => (median(list.rows.map((r) => r[k])) / median(list.plain.map((r) => r[k]))).toPrecision(2);
+const ratio = ratioOf(list, 'rows', 'plain');
 const storeRatio = (median(store.after) / median(store.first)).toPrecision(2);
 const table = `### Conversation list and message store (\`npm run bench:conversations\`)
 
@@ -65,5 +52,4 @@ const table = `### Conversation list and message store (\`npm run bench:conversa
 | first row on screen, conversation list / plain list | ${ratio('firstRow')} |
 | scrolling to the last row, conversation list / plain list | ${ratio('toEnd')} |
 | storing the 10,001st message / storing the first | ${storeRatio} |`;
-console.log(`\n${table}\n`);
-writeReadmeSection('conversations', table);
+publish('conversations', table);
