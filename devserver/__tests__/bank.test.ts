@@ -4,7 +4,7 @@
  * its photos and face page, cards, recharge and withdrawal orders, the sale
  * application, and the ledger's total moving only by recharges and withdrawals.
  */
-import { startDevServer, type DevServer } from '../server';
+import { useDevServer } from '../testServer';
 import { walletTotal, OPENING_BALANCE_CENTS } from '../ledger';
 import { ORDER_TTL_MS, CODE_RESEND_MS, bankOf } from '../bank';
 import { FileFixtures, nodeFetch, postForm } from '../testing';
@@ -13,17 +13,7 @@ import { walletClient, walletUser, type WalletUser } from '../walletTesting';
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
-let server: DevServer;
-let api: ReturnType<typeof walletClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = walletClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer(walletClient);
 
 const clock = () => server.state.wallet.clock;
 /** Past the one-a-minute rule for the next code. */

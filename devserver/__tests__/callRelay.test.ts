@@ -1,26 +1,15 @@
 /** @jest-environment node */
 import WebSocket from 'ws';
-import type { DevServer } from '../server';
 import { apiClient, type Session } from '../testClient';
+import { useDevServer } from '../testServer';
 
 // short-lived tokens, so that warning and expiry happen within the test
 process.env.DEVSERVER_CALL_TOKEN_TTL_MS = '3000';
-const { startDevServer } = require('../server') as typeof import('../server');
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
-let server: DevServer;
-let api: ReturnType<typeof apiClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = apiClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer((s) => apiClient(s.url));
 
 /** A relay socket that keeps every frame it is sent. */
 async function socket() {

@@ -1,22 +1,12 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../server';
+import { useDevServer } from '../testServer';
 import { apiClient } from '../testClient';
 import { COLLECTION_PAGE_SIZE } from '../areas/collection';
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
-let server: DevServer;
-let api: ReturnType<typeof apiClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = apiClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { api } = useDevServer((s) => apiClient(s.url));
 
 describe('favourites', () => {
   it('keeps each user their own, newest first, in pages with the whole count', async () => {

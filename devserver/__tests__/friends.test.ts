@@ -1,22 +1,12 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../server';
+import { useDevServer } from '../testServer';
 import { apiClient, type Session } from '../testClient';
 import { APPLY_PAGE_SIZE } from '../areas/friends';
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
-let server: DevServer;
-let api: ReturnType<typeof apiClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = apiClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer((s) => apiClient(s.url));
 
 const friendIds = async (s: Session) => ((await api.get('/api_node/friends', {}, s)).data as { uuid: string }[]).map((f) => f.uuid);
 

@@ -1,22 +1,12 @@
 /** @jest-environment node */
-import { startDevServer, type DevServer } from '../server';
+import { useDevServer } from '../testServer';
 import { apiClient, type Session } from '../testClient';
 import { SEED_GROUP_ID, SeedPhones } from '../seed';
 import { nodeFetch } from '../testing';
 
 const fetchNode = nodeFetch();
 
-let server: DevServer;
-let api: ReturnType<typeof apiClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = apiClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer((s) => apiClient(s.url));
 
 /** An IM link signed in as the user, as the user's phone would hold it. */
 function device(s: Session) {

@@ -3,7 +3,7 @@
  * The stand-in's ledger over loopback HTTP, signed as the app signs: pay
  * password, flowers, transfers, balances and the account flow.
  */
-import { startDevServer, type DevServer } from '../server';
+import { useDevServer } from '../testServer';
 import { walletTotal, PAY_LOCK_MS, OPENING_BALANCE_CENTS } from '../ledger';
 import { LIVE_MS, PacketCodes, acceptTransfer, createPacket, createTransfer, openPacket, settleExpired, splitShares } from '../packets';
 import { friends, walletClient, walletUser, type WalletUser } from '../walletTesting';
@@ -12,17 +12,7 @@ import { SEED_GROUP_ID } from '../seed';
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
-let server: DevServer;
-let api: ReturnType<typeof walletClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  api = walletClient(server);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer(walletClient);
 
 function pair(opts: { aPwd?: string | null } = {}): { a: WalletUser; b: WalletUser } {
   const a = walletUser(server, { nickname: 'A', payPwd: opts.aPwd });
