@@ -56,3 +56,27 @@ test('the transfer and flower forms of a chat fit the phone width', async () => 
     await context.close();
   }
 });
+
+test('a text keeps the padding its own style gives it', async () => {
+  const [a] = await freshUsers([{ nickname: '留白' }]);
+  const { context, page } = await newPhonePage(browser);
+  try {
+    const errors = collectErrors(page);
+    await signInWithPassword(page, a);
+    await page.getByTestId('tab-My').click();
+    await visible(page, 'my-setup').click();
+    await page.getByText('岚鹊号与安全', { exact: true }).filter({ visible: true }).click();
+    await page.getByText('我的设备管理', { exact: true }).filter({ visible: true }).click();
+    const note = visible(page, 'screen-DeviceManage').getByText('当你用新设备登录时，需要进行身份校验');
+    await note.waitFor();
+    await snapshot(page, 'layout-DeviceManage');
+    const padding = await note.evaluate((e) => {
+      const s = window.getComputedStyle(e);
+      return [s.paddingLeft, s.paddingTop].map((v) => parseFloat(v));
+    });
+    assert.ok(padding.every((v) => v > 10), `the note's padding is ${padding.join(', ')} px`);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Platform, StyleSheet, Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 import { textFontFamily } from '../platform/fonts';
 
 /**
@@ -20,10 +20,15 @@ export const inputDefaultStyle = {
   ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0, minWidth: 0 } : {}),
 } as const;
 
+// Registered styles, not plain objects: the browser build writes a plain
+// object onto the element itself, where its `padding: 0` would beat every
+// padding a screen's own registered style gives the text.
+const defaults = StyleSheet.create({ text: textDefaultStyle, input: inputDefaultStyle });
+
 export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText allowFontScaling={false} {...props} ref={ref} style={[textDefaultStyle, props.style]} />;
+  return <RNText allowFontScaling={false} {...props} ref={ref} style={[defaults.text, props.style]} />;
 });
 
 export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput allowFontScaling={false} {...props} ref={ref} style={[inputDefaultStyle, props.style]} />;
+  return <RNTextInput allowFontScaling={false} {...props} ref={ref} style={[defaults.input, props.style]} />;
 });
