@@ -6,23 +6,13 @@ import { resizedSize } from '../../../components/ResizeImage';
 import { toastHistory } from '../../../components/toast';
 import { actionSheetFake } from '../../../platform/testing/actionSheet';
 import { clipboardFake } from '../../../platform/testing/clipboard';
-import { flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
 jest.mock('../../../services/api/CollectionApi', () => {
   const api = { getcollection: jest.fn(), delCollection: jest.fn(), addCollection: jest.fn() };
   return { __esModule: true, default: api, CollectionApi: api };
 });
 const api = CollectionApi as unknown as { getcollection: jest.Mock; delCollection: jest.Mock };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const fav = (id: number, over: object = {}) => ({ id, ctype: 1, txt: `收藏${id}`, sendTime: 1, createdAt: new Date().toISOString(), ...over });
 const rowIds = () => screen.queryAllByTestId(/^collection-row-/).map((r) => Number(r.props.testID.replace('collection-row-', '')));

@@ -4,7 +4,7 @@ import FriendsApi from '../../../services/api/FriendsApi';
 import ScopedStorage from '../../../services/ScopedStorage';
 import { StorageKeys } from '../../../services/StorageKeys';
 import { stores } from '../../../stores';
-import { fakeNavigation, flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, fakeNavigation, flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
 jest.mock('../../../services/api/FriendsApi', () => {
   const api = { friends: jest.fn(), friendsNew: jest.fn() };
@@ -12,12 +12,6 @@ jest.mock('../../../services/api/FriendsApi', () => {
 });
 
 const api = FriendsApi as unknown as { friends: jest.Mock; friendsNew: jest.Mock };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Renders the tab; `focused` says whether it is focused when it subscribes. Answers its focus trigger. */
 async function openTab(focused = true) {

@@ -9,7 +9,7 @@ import ScopedStorage from '../../../services/ScopedStorage';
 import { StorageKeys } from '../../../services/StorageKeys';
 import { ChatManager } from '../../../im/ImBridge';
 import { stores } from '../../../stores';
-import { fakeNavigation, flush, lastToast, pressSubmit, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, fakeNavigation, flush, lastToast, pressSubmit, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
 jest.mock('../../../services/api/FriendsApi', () => {
   const names = [
@@ -25,12 +25,6 @@ jest.mock('../../../im/ImBridge', () => ({
 
 const api = FriendsApi as unknown as Record<string, jest.Mock>;
 const im = ChatManager as unknown as Record<string, jest.Mock>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** Lets the screen's after-interaction load run. */
 async function settle() {

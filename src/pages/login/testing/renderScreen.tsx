@@ -36,6 +36,17 @@ export function fakeNavigation(): FakeNavigation {
   };
 }
 
+/** A promise with its settling functions at hand, to hold a reply back until the test lets it go. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** Renders a screen component as the stack would, with the app's stores and a fake navigation object. */
 export function renderScreen(Screen: React.ComponentType<any>, params?: object, navigation: FakeNavigation = fakeNavigation()) {
   const route = { key: 'test-route', name: 'Test', params };

@@ -3,7 +3,7 @@ import SettingApi from '../../../services/api/SettingApi';
 import InforMore, { NOT_LOADED_MESSAGE } from '../InforMore';
 import InforSignature from '../InforSignature';
 import InforRegion from '../InforRegion';
-import { flush, lastToast, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, flush, lastToast, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
 jest.mock('../../../services/api/SettingApi', () => {
   const api = { getSetSetting: jest.fn(), getSetSettingInfo: jest.fn() };
@@ -13,16 +13,6 @@ jest.mock('../../../services/api/SettingApi', () => {
 const api = SettingApi as unknown as { getSetSetting: jest.Mock; getSetSettingInfo: jest.Mock };
 const params = { uuid: 'u-m', signature: '' };
 const stored = { sex: 1, address: '上海', signature: '你好', email: 'a@b.com' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function pressDone() {
   await act(async () => fireEvent.press(screen.getByTestId('more-done')));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { stores } from '../../../stores';
 import SetUp, { SIGN_OUT_QUESTION } from '../SetUp';
-import { flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, flush, renderScreen, resetApp } from '../../login/testing/renderScreen';
 
 jest.mock('../../../platform/deviceInfo', () => ({ appVersionName: jest.fn(), appBuildNumber: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ alert: jest.fn() }));
@@ -13,16 +13,6 @@ const { alert } = jest.requireMock('../../../platform/alert') as { alert: jest.M
 const { Client } = jest.requireMock('../../../im/ImBridge') as { Client: { logout: jest.Mock } };
 
 const params = { uuid: 'u-set', headimg: 'h.png', nickname: '小蓝', ucode: '8800001', tell: '13800000001' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   await resetApp();

@@ -8,7 +8,7 @@ import DeviceManage from '../DeviceManage';
 import MoreSecurity from '../MoreSecurity';
 import SetEmail from '../SetEmail';
 import { NOT_LOADED_MESSAGE } from '../InforMore';
-import { flush, lastToast, renderScreen, resetApp } from '../../login/testing/renderScreen';
+import { deferred, flush, lastToast, renderScreen, resetApp } from '../../login/testing/renderScreen';
 import { toastHistory } from '../../../components/toast';
 
 jest.mock('../../../services/api/SettingApi', () => {
@@ -23,14 +23,6 @@ jest.mock('../../../services/api/PacketApi', () => {
 const settings = SettingApi as unknown as { getSetSetting: jest.Mock; getSetSettingInfo: jest.Mock };
 const packet = PacketApi as unknown as { checkProfile: jest.Mock };
 const stored = { sex: 2, address: '北京', signature: '签名', email: 'old@mail.com' };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 beforeEach(async () => {
   await resetApp();
