@@ -5,9 +5,9 @@
  * replayed or carry oversized or invisible text.
  */
 import { signParams } from '../../src/services/Sign';
-import { startDevServer, type DevServer } from '../server';
 import { apiClient, type Reply, type Session } from '../testClient';
 import { nodeFetch } from '../testing';
+import { useDevServer } from '../testServer';
 import { RuleMessages } from '../rules';
 import { addUser, createState, MAX_SESSIONS_PER_USER, newSmsCode, SESSION_TTL_MS, sessionUser, signIn } from '../state';
 import { SEED_PASSWORD } from '../seed';
@@ -16,17 +16,7 @@ const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
 
 const fetchNode = nodeFetch();
-let server: DevServer;
-let api: ReturnType<typeof apiClient>;
-
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true, devMode: true, origins: ['https://app.example'] });
-  api = apiClient(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const { server, api } = useDevServer((s) => apiClient(s.url), { devMode: true, origins: ['https://app.example'] });
 
 const alive = async (s: Session) => (await api.get('/api_node/friends', {}, s)).code === 1;
 const signInAgain = async (tell: string, pwd = SEED_PASSWORD): Promise<Session> => {
