@@ -22,11 +22,12 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export function launchBrowser() {
+/** Headless Chromium; `extraArgs` are added to the usual switches. */
+export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
@@ -125,6 +126,32 @@ export async function signInWithPassword(page, { tell, pwd }) {
   await visible(page, 'screen-PasswordSign').getByTestId('pwd-input').fill(pwd);
   await submit(visible(page, 'screen-PasswordSign').getByTestId('pwd-submit'));
   await waitForHomeTabs(page);
+}
+
+/** Opens the contacts tab. */
+export async function openContacts(page) {
+  await page.getByTestId('tab-AddressBook').click();
+  await visible(page, 'tab-screen-AddressBook').waitFor();
+}
+
+/** From the contacts tab, the friend's details and their "chat" button; resolves with the chat screen. */
+export async function openChatWith(page, friend) {
+  await page.getByTestId('tab-AddressBook').click();
+  await visible(page, `contact-row-${friend.uuid}`).click();
+  await visible(page, 'details-chat').click();
+  const chat = visible(page, 'screen-ChatPage');
+  await chat.waitFor({ timeout: 15000 });
+  return chat;
+}
+
+/** Presses on the middle of what `locator` finds and holds for `ms`. */
+export async function longPress(locator, ms = 800) {
+  const box = await locator.boundingBox();
+  const page = locator.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
 }
 
 /** A small PNG made in the page (a square of one colour), as a picked file would be. */

@@ -4,10 +4,8 @@
 // muting, hanging up, a video call's remote view, and a declined offer.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium } from 'playwright-core';
-import { collectErrors, findChromium, freshUsers, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, openChatWith, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 // a camera and a microphone that draw and sound a test pattern
 const FAKE_DEVICES = ['--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'];
 
@@ -15,21 +13,15 @@ let browser;
 let refusing;
 before(async () => {
   // allowed without asking
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...BASE_ARGS, ...FAKE_DEVICES, '--use-fake-ui-for-media-stream'] });
+  browser = await launchBrowser([...FAKE_DEVICES, '--use-fake-ui-for-media-stream']);
   // a browser whose user refuses the microphone and the camera
-  refusing = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...BASE_ARGS, ...FAKE_DEVICES, '--deny-permission-prompts'] });
+  refusing = await launchBrowser([...FAKE_DEVICES, '--deny-permission-prompts']);
 });
 after(async () => {
   await browser?.close();
   await refusing?.close();
 });
 
-async function openChatWith(page, peer) {
-  await page.getByTestId('tab-AddressBook').click();
-  await visible(page, `contact-row-${peer.uuid}`).click();
-  await visible(page, 'details-chat').click();
-  await visible(page, 'screen-ChatPage').waitFor({ timeout: 15000 });
-}
 
 async function offer(page, label) {
   const chat = visible(page, 'screen-ChatPage');

@@ -4,7 +4,7 @@
 // three map apps offered; a friend's personal card opened by the other side.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, pngFile, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, openChatWith, pngFile, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -26,11 +26,7 @@ async function twoUsers(users, friends, optionsA = {}) {
   const errors = [pageA, pageB].map(collectErrors);
   await signInWithPassword(pageA, people[0]);
   await signInWithPassword(pageB, people[1]);
-  await pageA.getByTestId('tab-AddressBook').click();
-  await visible(pageA, `contact-row-${people[1].uuid}`).click();
-  await visible(pageA, 'details-chat').click();
-  const chatA = visible(pageA, 'screen-ChatPage');
-  await chatA.waitFor({ timeout: 15000 });
+  const chatA = await openChatWith(pageA, people[1]);
   return { people, pageA, pageB, chatA, errors, close: () => Promise.all([ctxA.close(), ctxB.close()]) };
 }
 

@@ -1,7 +1,7 @@
 // A text collected by a long press in the chat, then found in the favourites.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, signInWithPassword, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, longPress, openChatWith, signInWithPassword, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -16,20 +16,12 @@ test('a long press on a text offers 收藏, 复制 and 删除; 收藏 keeps it i
   await withPage(browser, 'chat-collect', async (page) => {
     const errors = collectErrors(page);
     await signInWithPassword(page, a);
-    await page.getByTestId('tab-AddressBook').click();
-    await visible(page, `contact-row-${b.uuid}`).click();
-    await visible(page, 'details-chat').click();
-    const chat = visible(page, 'screen-ChatPage');
-    await chat.waitFor({ timeout: 15000 });
+    const chat = await openChatWith(page, b);
     await chat.getByTestId('chat-input').fill('记下这句话');
     await chat.getByTestId('chat-send').click();
     const bubble = chat.getByText('记下这句话');
     await bubble.waitFor();
-    const box = await bubble.boundingBox();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await longPress(bubble);
     for (const item of ['收藏', '复制', '删除']) await page.getByTestId('popover').getByText(item, { exact: true }).waitFor();
     await page.getByTestId('popover').getByText('收藏', { exact: true }).click();
     await page.getByText('收藏成功').waitFor();

@@ -4,7 +4,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { collectErrors, findChromium, freshUsers, launchBrowser, pngFile, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, findChromium, freshUsers, launchBrowser, openChatWith, pngFile, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -68,10 +68,7 @@ test('two users chat: texts go both ways live, and reading a chat clears its bad
 
 /** B opens A from the contacts tab, presses "发消息" and writes first. */
 async function sendFirst(pageB, a) {
-  await pageB.getByTestId('tab-AddressBook').click();
-  await visible(pageB, `contact-row-${a.uuid}`).click();
-  await visible(pageB, 'details-chat').click();
-  await visible(pageB, 'screen-ChatPage').waitFor({ timeout: 15000 });
+  await openChatWith(pageB, a);
   await sendText(pageB, '你好阿甲');
   await visible(pageB, 'screen-ChatPage').getByText('你好阿甲').waitFor({ timeout: 10000 });
 }
@@ -93,11 +90,7 @@ test('an emoji text, an image from the album and a recorded voice note reach the
     await signInWithPassword(pageA, a);
     await signInWithPassword(pageB, b);
 
-    await pageA.getByTestId('tab-AddressBook').click();
-    await visible(pageA, `contact-row-${b.uuid}`).click();
-    await visible(pageA, 'details-chat').click();
-    const chatA = visible(pageA, 'screen-ChatPage');
-    await chatA.waitFor({ timeout: 15000 });
+    const chatA = await openChatWith(pageA, b);
 
     // a text with an emoji from the panel
     await chatA.getByTestId('chat-input').fill('看这个');

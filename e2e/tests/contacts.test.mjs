@@ -4,7 +4,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { ARTIFACTS, collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { ARTIFACTS, collectErrors, freshUsers, launchBrowser, newPhonePage, openContacts, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -13,11 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openContacts(page) {
-  await page.getByTestId('tab-AddressBook').click();
-  await visible(page, 'tab-screen-AddressBook').waitFor();
-}
 
 test('A finds B by phone and applies; B accepts with a remark; both see each other under the right letter', async () => {
   const [a, b] = await freshUsers([{ nickname: '张伟' }, { nickname: '李娜' }]);

@@ -3,7 +3,7 @@
 // detail shows it, and deleting it there takes it off the list.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, longPress, openChatWith, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -13,28 +13,16 @@ after(async () => {
   await browser?.close();
 });
 
-async function longPress(page, locator) {
-  const box = await locator.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 test('a text collected in the chat appears in the favourites and can be deleted there', async () => {
   const [a, b] = await freshUsers([{ nickname: '收藏甲' }, { nickname: '收藏乙' }], [[0, 1]]);
   await withPage(browser, 'favourites', async (page) => {
     const errors = collectErrors(page);
     await signInWithPassword(page, a);
-    await page.getByTestId('tab-AddressBook').click();
-    await visible(page, `contact-row-${b.uuid}`).click();
-    await visible(page, 'details-chat').click();
-    const chat = visible(page, 'screen-ChatPage');
-    await chat.waitFor({ timeout: 15000 });
+    const chat = await openChatWith(page, b);
     const text = `值得收藏的一句话 ${Date.now() % 100000}`;
     await chat.getByTestId('chat-input').fill(text);
     await chat.getByTestId('chat-send').click();
-    await longPress(page, chat.getByText(text));
+    await longPress(chat.getByText(text), 900);
     await visible(page, 'popover').getByText('收藏').click();
     await page.getByText('收藏成功').waitFor({ timeout: 10000 });
 

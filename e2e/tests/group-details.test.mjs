@@ -3,7 +3,7 @@
 // A mutes all, hands the group to B, and B ends it for everybody.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, openContacts, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -18,8 +18,7 @@ const NOTICE = '周六下午三点球场见';
 
 /** The group's chat from the contacts tab's group list. */
 async function openGroupChat(page, name) {
-  await page.getByTestId('tab-AddressBook').click();
-  await visible(page, 'tab-screen-AddressBook').waitFor();
+  await openContacts(page);
   await visible(page, 'contact-row-MyGroupChatPage').click();
   await page.locator(`text="${name}" >> visible=true`).first().click();
   await visible(page, 'screen-ChatPage').waitFor();

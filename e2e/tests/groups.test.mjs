@@ -3,7 +3,7 @@
 // other pins, and clearing the history asks first.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, openContacts, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -12,11 +12,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function openContacts(page) {
-  await page.getByTestId('tab-AddressBook').click();
-  await visible(page, 'tab-screen-AddressBook').waitFor();
-}
 
 test('A creates a group with B and C through the picker; B and C find it in their groups; C opens the card A sent', async () => {
   const [a, b, c] = await freshUsers([{ nickname: '甲一' }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);

@@ -3,7 +3,7 @@
 // of the first page when the account signs in on a second one.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, devHook, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, devHook, freshUsers, launchBrowser, longPress, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -16,15 +16,6 @@ after(async () => {
 async function sendAs(from, to, text) {
   const reply = await devHook('/__dev/im-send', { from: from.uuid, to: to.uuid, text });
   assert.equal(reply.code, 1, reply.msg);
-}
-
-async function longPress(locator) {
-  const box = await locator.boundingBox();
-  const page = locator.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 const rowIds = (page) =>

@@ -3,7 +3,7 @@
 // field takes the focus.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -31,11 +31,7 @@ test('the transfer and flower forms of a chat fit the phone width', async () => 
   try {
     const errors = collectErrors(page);
     await signInWithPassword(page, a);
-    await page.getByTestId('tab-AddressBook').click();
-    await visible(page, `contact-row-${b.uuid}`).click();
-    await visible(page, 'details-chat').click();
-    const chat = visible(page, 'screen-ChatPage');
-    await chat.waitFor();
+    const chat = await openChatWith(page, b);
     for (const [item, screen] of [['转赠', 'screen-TransferPage'], ['礼物', 'screen-CreateRedpocketPage']]) {
       if (!(await chat.getByTestId('more-panel').isVisible())) await chat.getByTestId('chat-more-toggle').click();
       await chat.getByTestId(`more-${item}`).click();

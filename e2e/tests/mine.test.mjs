@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'icon.png'));
 
@@ -150,11 +150,7 @@ test('a new nickname and avatar show on the My tab, on the card a friend opens a
     await snapshot(pb, 'FriendsDetailPage-new-avatar');
 
     // a message A sends afterwards carries the new avatar to B's chat screen
-    await pa.getByTestId('tab-AddressBook').click();
-    await visible(pa, `contact-row-${b.uuid}`).click();
-    await visible(pa, 'details-chat').click();
-    const chatA = visible(pa, 'screen-ChatPage');
-    await chatA.waitFor({ timeout: 15000 });
+    const chatA = await openChatWith(pa, b);
     await chatA.getByTestId('chat-input').fill('换了新头像');
     await chatA.getByTestId('chat-send').click();
     await chatA.getByText('换了新头像').waitFor({ timeout: 10000 });

@@ -4,7 +4,7 @@
 // reply and receipt, the detail pages and both balances.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, openChatWith, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -15,14 +15,6 @@ after(async () => {
 });
 
 const PWD = '246810';
-
-async function openChatFromContacts(page, peer) {
-  await page.getByTestId('tab-AddressBook').click();
-  await visible(page, `contact-row-${peer.uuid}`).click();
-  await visible(page, 'details-chat').click();
-  await visible(page, 'screen-ChatPage').waitFor({ timeout: 15000 });
-  return visible(page, 'screen-ChatPage');
-}
 
 async function openMore(chat, item) {
   await chat.getByTestId('chat-more-toggle').click();
@@ -64,8 +56,8 @@ test('a flower: set the pay password on the way, a wrong password moves nothing,
       const errors = [pageA, pageB].map(collectErrors);
       await signInWithPassword(pageA, a);
       await signInWithPassword(pageB, b);
-      const chatA = await openChatFromContacts(pageA, b);
-      const chatB = await openChatFromContacts(pageB, a);
+      const chatA = await openChatWith(pageA, b);
+      const chatB = await openChatWith(pageB, a);
 
       await openMore(chatA, '礼物');
       const form = visible(pageA, 'screen-CreateRedpocketPage');
@@ -121,8 +113,8 @@ test('a transfer with a note: B accepts, both chats show it taken, and each side
       const errors = [pageA, pageB].map(collectErrors);
       await signInWithPassword(pageA, a);
       await signInWithPassword(pageB, b);
-      const chatA = await openChatFromContacts(pageA, b);
-      const chatB = await openChatFromContacts(pageB, a);
+      const chatA = await openChatWith(pageA, b);
+      const chatB = await openChatWith(pageB, a);
 
       await openMore(chatA, '转赠');
       const page = visible(pageA, 'screen-TransferPage');
