@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, type ContactRow } from '../../components/ContactRows';
+import { buildContactRows, loadContactRows, type ContactRow } from '../../components/ContactRows';
 
 /**
  * "?bench=contacts&list=contacts|plain": 5,000 friends of Chinese, Latin,
@@ -82,7 +82,7 @@ function PlainRow({ row }: { row: ContactRow }): React.JSX.Element {
   );
 }
 
-export default function ContactsBench(): React.JSX.Element {
+function ContactsBenchList(): React.JSX.Element {
   const plain = typeof window !== 'undefined' && /[?&]list=plain(&|$)/.test(window.location.search);
   const rows = React.useMemo(timeBuild, []);
   const list = React.useRef<ContactList>(null);
@@ -117,6 +117,21 @@ export default function ContactsBench(): React.JSX.Element {
       )}
     </View>
   );
+}
+
+/**
+ * The browser fetches the pinyin converter on first use, as the contacts tab
+ * does; the timing starts once it is here, so both lists are measured alike.
+ */
+export default function ContactsBench(): React.JSX.Element | null {
+  const [ready, setReady] = React.useState(false);
+  React.useEffect(() => {
+    void loadContactRows().then(() => {
+      bench().started = performance.now();
+      setReady(true);
+    });
+  }, []);
+  return ready ? <ContactsBenchList /> : null;
 }
 
 const styles = StyleSheet.create({
