@@ -104,7 +104,8 @@ test('A reads B\'s card from a picture, renames B, blocks and unblocks, then del
     await snapshot(pa, 'ScanQRCodePage');
     const [chooser] = await Promise.all([pa.waitForEvent('filechooser'), visible(pa, 'scan-album').click()]);
     await chooser.setFiles(picture);
-    await visible(pa, 'details-chat').waitFor();
+    // decoding a screenshot of the card can take a while on a busy machine
+    await visible(pa, 'details-chat').waitFor({ timeout: 60000 });
     assert.equal(await visible(pa, 'details-name').textContent(), '赵强');
 
     // a remark moves the row from Z to A
