@@ -1,7 +1,7 @@
 import { ChatManager, Client, EventEmitter, GroupManager, type ChatMessage } from '../../../im/ImBridge';
 import { setImPlatform, type ImCallingMode } from '..';
 import { setDebugSink } from '../../log';
-import { ImHub, MemoryMessageDbs, MemoryStorage, type HubDevice } from '../testing';
+import { ImHub, MemoryMessageDbs, MemoryStorage, type HubDevice, type ScriptedPeer } from '../testing';
 
 /** Alice drives the app's bridge on her device; bob and carol are scripted peers. */
 async function setUp(mode: ImCallingMode) {
@@ -10,8 +10,9 @@ async function setUp(mode: ImCallingMode) {
   hub.registerUser('alice', 'alice-pw');
   const phone = hub.createDevice('alice-phone');
   setImPlatform(phone.platform(mode));
-  const got = { messages: [] as ChatMessage[][], cmds: [] as ChatMessage[][], leaves: [] as unknown[], kicked: 0 };
+  const got = { messages: [] as ChatMessage[][], cmds: [] as ChatMessage[][], leaves: [] as unknown[], kicked: 0, listUpdates: 0 };
   EventEmitter.init();
+  EventEmitter.setConversationListDidUpdate(() => (got.listUpdates += 1));
   EventEmitter.setMessageDidReceive((list) => got.messages.push(list));
   EventEmitter.setCmdMessageDidReceive((list) => got.cmds.push(list));
   EventEmitter.setDidLeaveGroup((data) => got.leaves.push(data));
@@ -72,13 +73,13 @@ describe.each<ImCallingMode>(['records', 'json'])('a two-user conversation (%s m
 
   it('replaces a stored ext on this device only', async () => {
     const { hub, bob } = await setUp(mode);
-    const sent = await ChatManager.sendText('bob', 0, '鲜花消息', { type: '@@red-packet', status: 0 });
+    const sent = await ChatManager.sendText('bob', 0, '鲜花消息', { type: '@@red-packet', content: { gid: 'p1' } });
     await hub.settle();
     await ChatManager.updateMessageExt(sent.messageId, { type: '@@red-packet', status: 1 });
     const [stored] = await ChatManager.loadMessages('bob', 0, '', 10);
     expect(stored.ext).toEqual({ type: '@@red-packet', status: 1 });
     const [atBob] = await bob.modules.ChatManager.loadMessages({ conversationId: 'alice', chatType: 0, fromId: '', count: 10 });
-    expect(atBob.ext).toEqual({ type: '@@red-packet', status: 0 });
+    expect(atBob.ext).toEqual({ type: '@@red-packet', content: { gid: 'p1' } });
     await expect(ChatManager.updateMessageExt('no-such-id', {})).rejects.toThrow();
   });
 
@@ -113,6 +114,51 @@ describe.each<ImCallingMode>(['records', 'json'])('a two-user conversation (%s m
     await expect(bob.sendText(group.groupId, 'still here?', {}, 1)).rejects.toThrow();
     const spec = await GroupManager.getGroupSpecification(group.groupId);
     expect(spec).toMatchObject({ owner: 'alice', occupants: ['alice', 'carol'], membersCount: 2, subject: '小蓝、bob、carol' });
+  });
+});
+
+describe('a group the user is no longer in', () => {
+  type Way = 'leaves' | 'dissolves' | 'is removed' | 'sees it destroyed';
+  /** Who makes the group, and how the user's membership ends. */
+  const ways: [Way, 'alice' | 'bob', (groupId: string, bob: ScriptedPeer) => Promise<unknown>][] = [
+    ['leaves', 'bob', (g) => GroupManager.leaveGroup(g)],
+    ['dissolves', 'alice', (g) => GroupManager.destroyGroup(g)],
+    ['is removed', 'bob', (g, bob) => bob.modules.GroupManager.removeOccupants({ groupId: g, members: ['alice'] })],
+    ['sees it destroyed', 'bob', (g, bob) => bob.modules.GroupManager.destroyGroup({ groupId: g })],
+  ];
+
+  it.each(ways)('leaves the conversation list when the user %s, with a list update; other chats stay', async (_way, owner, end) => {
+    const { hub, bob, carol, got } = await setUp('records');
+    const group =
+      owner === 'alice'
+        ? await GroupManager.createGroup(['bob', 'carol'])
+        : await bob.modules.GroupManager.createGroup({ subject: '', description: '', message: '', invitees: ['alice', 'carol'], setting: { maxUsers: 1000 } });
+    await bob.sendText(group.groupId, '群里好', {}, 1);
+    await carol.sendText('alice', '单聊');
+    await hub.settle();
+    const ids = async () => (await ChatManager.getAllConversations()).map((c) => c.conversationId).sort();
+    expect(await ids()).toEqual(['carol', group.groupId].sort());
+    got.listUpdates = 0;
+
+    await end(group.groupId, bob);
+    await hub.settle();
+    expect(await ids()).toEqual(['carol']);
+    expect(got.listUpdates).toBe(1);
+    expect(await ChatManager.loadMessages(group.groupId, 1, '', 10)).toEqual([]);
+    // the details screen clears the history after leaving: nothing left to clear is no failure
+    await expect(ChatManager.deleteAllMessages(group.groupId, 1)).resolves.toBeNull();
+  });
+
+  it('stays listed when leaving is refused', async () => {
+    const { hub, bob, got } = await setUp('records');
+    const group = await GroupManager.createGroup(['bob']);
+    await bob.sendText(group.groupId, '群里好', {}, 1);
+    await hub.settle();
+    got.listUpdates = 0;
+    // the owner cannot just leave
+    await expect(GroupManager.leaveGroup(group.groupId)).rejects.toThrow();
+    expect((await ChatManager.getAllConversations()).map((c) => c.conversationId)).toEqual([group.groupId]);
+    expect(got.listUpdates).toBe(0);
   });
 });
 

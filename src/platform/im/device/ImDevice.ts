@@ -11,6 +11,7 @@ import { MessageStore, type StoredMessage } from './MessageStore';
 import type { MessageDbOpener } from './messageDb';
 import { parseLegacyStore } from './legacyStore';
 import { MemoryMessageDb } from './MemoryMessageDb';
+import { receivedExt } from './receivedExt';
 import type { ImTransport } from './transport';
 
 export interface KeyValueStorage {
@@ -53,6 +54,8 @@ type Args = Record<string, unknown>;
 const ChatDelegate = 'ChatManagerDelegate';
 const GroupDelegate = 'GroupManagerDelegate';
 const ClientDelegate = 'ClientDelegate';
+/** Group operations after which the user is no longer in the group. */
+const LEAVING_OPS = new Set(['leaveGroup', 'destroyGroup']);
 
 function bad(what: string): ImError {
   return new ImError(ImErrorCode.badRequest, what);
@@ -420,7 +423,13 @@ export class ImDevice {
         throw e;
       }
     }
-    return this.transport.request(op, a);
+    const answer = await this.transport.request(op, a);
+    if (LEAVING_OPS.has(op) && typeof a.groupId === 'string') {
+      const groupId = a.groupId;
+      // after deliveries already on their way, so that none of them brings the conversation back
+      await this.serial(async () => this.dropGroupConversations([groupId]));
+    }
+    return answer;
   }
 
   // ---- pushes --------------------------------------------------------------------
@@ -480,7 +489,7 @@ export class ImDevice {
         status: 2,
         isRead: false,
         body: receivedBody(w.body),
-        ext: w.ext,
+        ext: receivedExt(w.ext),
       };
       if (message.body.type === 7) {
         if (!this.recentCmdIds.includes(message.messageId)) {
@@ -502,7 +511,19 @@ export class ImDevice {
     if (this.user !== me) return;
     if (received.length) this.emit(ChatDelegate, 'messageDidReceive', JSON.parse(JSON.stringify(received)));
     if (cmds.length) this.emit(ChatDelegate, 'cmdMessageDidReceive', JSON.parse(JSON.stringify(cmds)));
+    await this.dropGroupConversations(leaves.map((l) => l.group.groupId));
     for (const l of leaves) this.emit(GroupDelegate, 'didLeaveGroup', l);
+  }
+
+  /** A group the user is no longer in leaves the conversation list. */
+  private async dropGroupConversations(groupIds: string[]): Promise<void> {
+    const store = this.store;
+    if (!store) return;
+    let dropped = false;
+    for (const groupId of groupIds) {
+      if (store.summary(groupId)?.type === 1 && (await store.removeConversation(groupId))) dropped = true;
+    }
+    if (dropped && this.store === store) this.emit(ChatDelegate, 'conversationListDidUpdate', {});
   }
 
   // ---- link ------------------------------------------------------------------------
