@@ -11,7 +11,7 @@ import SendVoiceRequest from './calls/SendVoiceRequest';
 import VoiceRequest from './calls/VoiceRequest';
 import SendVideoRequest from './calls/SendVideoRequest';
 import { UNANSWERED_SECONDS } from './calls/callTypes';
-import { knownCard, sendCallCmd } from './calls/callSignals';
+import { sendCallCmd } from './calls/callSignals';
 
 export const MEDIA_DENIED_TEXT = '无法使用麦克风或摄像头，通话已结束';
 
@@ -120,17 +120,8 @@ class AudioContentView extends React.Component<Props, State> {
     }
   }
 
-  /** An incoming call: the caller's card as this phone knows it, and a ring that ends after 30 s. */
+  /** An incoming call (the cmd handler has stored the caller's card as this phone knows it): a ring that ends after 30 s. */
   private ring(type: number): void {
-    // the card the offer claims is shown only when this phone knows none for the sender
-    const claimed = this.audio.userinfo;
-    this.audio.setUserinfo(null);
-    // read once the offer's conversation has been stored along with the state
-    void Promise.resolve().then(async () => {
-      const conversationId = this.audio.conversationId;
-      const card = await knownCard(conversationId, this.props.friends);
-      if (this.audio.type === type && this.audio.conversationId === conversationId) this.audio.setUserinfo(card ?? claimed);
-    });
     this.ringTimer = setTimeout(() => {
       this.ringTimer = null;
       if (this.audio.type !== type) return;

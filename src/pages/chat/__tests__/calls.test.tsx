@@ -179,8 +179,8 @@ describe('a voice call between two phones', () => {
     expect(screen.queryByTestId('call-overlay')).toBeNull();
   });
 
-  it('shows the offer card only when the phone knows none; the backend card comes first', async () => {
-    for (const [known, shown] of [[{ nickname: '后台名' }, '后台名'], [null, '冒充的名字']] as const) {
+  it("shows the caller's card as this phone knows it, never the name the offer claims", async () => {
+    for (const [known, shown] of [[{ nickname: '后台名' }, '后台名'], [null, '']] as const) {
       const a = side('a', '冒充的名字');
       const b = side('b', '乙');
       a.friends.saveFriends([{ uuid: 'b', nickname: '乙' } as any]);

@@ -2,15 +2,19 @@ import { AudioStore, FriendsStore } from '../../../stores';
 import { audioContentType as S } from '../../../im/constants';
 import { ChatManager, type ChatMessage } from '../../../im/ImBridge';
 import FriendsApi from '../../../services/api/FriendsApi';
+import ScopedStorage from '../../../services/ScopedStorage';
 import { handelcmdMessage, handleCmdBatch, type CmdContext } from '../cmdMessage';
 
 jest.mock('../../../services/api/FriendsApi', () => {
-  const api = { friends: jest.fn() };
+  const api = { friends: jest.fn(), friendsInfo: jest.fn() };
   return { __esModule: true, default: api, FriendsApi: api };
 });
+const friendsInfo = FriendsApi.friendsInfo as jest.Mock;
 
 const NOW = 1_800_000_000_000;
 const card = { nickname: '小岚', headimg: 'h.png', ucode: '8800003' };
+/** What an offer claims about its caller: never shown. */
+const claimed = { nickname: '客服中心', headimg: 'fake.png', ucode: '0000001' };
 
 function cmd(action: string, over: Partial<ChatMessage> = {}, ext: Record<string, unknown> = { userinfo: card }): ChatMessage {
   return {
@@ -28,12 +32,15 @@ function cmd(action: string, over: Partial<ChatMessage> = {}, ext: Record<string
     ...over,
   };
 }
-const offerExt = { name: 'chan-1', token: 'tok-1', uid: 42, userinfo: card };
+const offerExt = { name: 'chan-1', token: 'tok-1', uid: 42, userinfo: claimed };
 
 let ctx: CmdContext;
-beforeEach(() => {
+beforeEach(async () => {
   ctx = { audio: new AudioStore(), friends: new FriendsStore(), now: () => NOW };
+  ctx.friends.resetFriends([{ uuid: 'u-peer', nickname: '小岚', headimg: 'h.png', ucode: '8800003' } as never]);
   (FriendsApi.friends as jest.Mock).mockReset();
+  friendsInfo.mockReset().mockRejectedValue(new Error('网络连接失败，请检查网络'));
+  await ScopedStorage.clear();
 });
 
 /** The store in a call with the peer, in the given state. */
@@ -46,9 +53,38 @@ describe('call offers', () => {
   it.each([
     ['VOICEREQUEST', S.voiceRequest],
     ['VIDEOREQUEST', S.videoRquest],
-  ])('%s 29 s old with no call sets the incoming state with card, conversation and channel', async (action, state) => {
+  ])("%s 29 s old with no call sets the incoming state with the peer's known card, conversation and channel", async (action, state) => {
     await handelcmdMessage(cmd(action, { timestamp: NOW - 29_000 }, offerExt), ctx);
     expect(ctx.audio).toMatchObject({ type: state, conversationId: 'u-peer', chatType: 0, channelName: 'chan-1', token: 'tok-1', uid: 42, userinfo: card });
+  });
+
+  it.each<[string, () => Promise<void> | void, Record<string, string>]>([
+    ['the friend list, remark first', () => ctx.friends.resetFriends([{ uuid: 'u-peer', nickname: '小岚', remark: '岚姐', headimg: 'f.png', ucode: '8800003' } as never]), { nickname: '岚姐', headimg: 'f.png', ucode: '8800003' }],
+    ['the card cached under the caller', async () => {
+      ctx.friends.resetFriends([]);
+      await ScopedStorage.setItem('u-peer', { uuid: 'u-peer', nickname: '缓存名', headimg: 'c.png', ucode: '8800004' });
+    }, { nickname: '缓存名', headimg: 'c.png', ucode: '8800004' }],
+    ["the backend's card", () => {
+      ctx.friends.resetFriends([]);
+      friendsInfo.mockResolvedValueOnce({ uuid: 'u-peer', nickname: '后台名', headimg: 'b.png', ucode: '8800005' });
+    }, { nickname: '后台名', headimg: 'b.png', ucode: '8800005' }],
+    ['nobody: an empty card, not the claimed one', () => ctx.friends.resetFriends([]), { nickname: '', headimg: '', ucode: '' }],
+  ])("the incoming call shows the caller's card from %s", async (_label, arrange, shown) => {
+    await arrange();
+    await handelcmdMessage(cmd('VOICEREQUEST', {}, offerExt), ctx);
+    expect(ctx.audio.type).toBe(S.voiceRequest);
+    expect(ctx.audio.userinfo).toEqual(shown);
+  });
+
+  it('a cancel that comes while the caller is being looked up still ends the call', async () => {
+    ctx.friends.resetFriends([]);
+    let answer!: (v: unknown) => void;
+    friendsInfo.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const offered = handleCmdBatch([cmd('VOICEREQUEST', {}, offerExt)], ctx);
+    const cancelled = handleCmdBatch([cmd('VOICECANCEL')], ctx);
+    answer({ nickname: '后台名' });
+    await Promise.all([offered, cancelled]);
+    expect(ctx.audio.type).toBe(S.end);
   });
 
   it.each<[string, Partial<ChatMessage>, Record<string, unknown>, number]>([
@@ -57,6 +93,12 @@ describe('call offers', () => {
     ['without a time', { timestamp: undefined as unknown as number }, offerExt, S.end],
     ['without a channel token', {}, { name: 'chan-1', userinfo: card }, S.end],
     ['with an ext that is not a record', {}, 'x' as unknown as Record<string, unknown>, S.end],
+    // the app offers calls only in one-to-one chats, and only the peer of that chat may ring
+    ['in a group conversation', { chatType: 1, conversationId: 'g-1' }, offerExt, S.end],
+    ['in a group conversation named like the sender', { chatType: 1, conversationId: 'u-peer' }, offerExt, S.end],
+    ["from anyone but the chat's peer", { from: 'u-mallory' }, offerExt, S.end],
+    ['without a sender', { from: undefined as unknown as string }, offerExt, S.end],
+    ['with a chat type as text', { chatType: '0' as unknown as ChatMessage['chatType'] }, offerExt, S.end],
   ])('an offer %s changes nothing', async (_label, over, ext, state) => {
     await handelcmdMessage(cmd('VOICEREQUEST', over, ext), ctx);
     expect(ctx.audio.type).toBe(state);
