@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
-import { FriendFrom } from '../../im/constants';
+import { ChatType, FriendFrom } from '../../im/constants';
 import type { ChatMessage } from '../../im/ImBridge';
 import { readRedPacketExt, readTransferExt, redPacketStatusText, transferBubbleLines } from '../../im/messageExt';
 import ScopedStorage from '../../services/ScopedStorage';
@@ -189,6 +189,8 @@ export function renderAppMessage(props: ChatPageItemProps, own: boolean, h: AppM
       return <RedPacketOpenTip content={content} me={me} onPress={() => h.goRedpocketDetailPage(text(content.gid))} />;
     }
     case '@@tips': {
+      // tip lines are written by group members' phones: a peer's "tip" in a one-to-one chat is an ordinary text
+      if (item.chatType !== ChatType.group && !own) return null;
       const body: Record<string, any> = isRecord(item.body) ? item.body : {};
       return (
         <View style={styles.centre} testID="bubble-tips">

@@ -17,11 +17,11 @@ const handlers = (): AppMessageHandlers => ({
   updateMessageExt: jest.fn(),
 });
 
-function draw(ext: unknown, from = 'u-peer', body: object = { type: 1, text: '[x]' }) {
+function draw(ext: unknown, from = 'u-peer', body: object = { type: 1, text: '[x]' }, chatType: unknown = 0) {
   const h = handlers();
   const go = jest.fn();
   const props: ChatPageItemProps = {
-    item: { messageId: 'm1', conversationId: 'u-peer', chatType: 0, from, to: 'u-me', timestamp: 1, localTime: 1, direction: 1, status: 2, body: body as never, ext: ext as never },
+    item: { messageId: 'm1', conversationId: chatType === 1 ? 'g-1' : 'u-peer', chatType: chatType as never, from, to: 'u-me', timestamp: 1, localTime: 1, direction: 1, status: 2, body: body as never, ext: ext as never },
     me: ME,
     shouldShowTime: false,
     showNickName: false,
@@ -51,6 +51,17 @@ describe('the bubbles of the app message kinds', () => {
     draw(ext);
     for (const t of shown) expect(screen.getByText(t, { exact: false })).toBeTruthy();
     for (const t of hidden) expect(screen.queryByText(t)).toBeNull();
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ["a member's tip in a group", 1, 'u-peer', 'bubble-tips'],
+    ["the user's own tip in a group", 1, 'u-me', 'bubble-tips'],
+    ["a peer's \"tip\" in a one-to-one chat", 0, 'u-peer', 'bubble-text'],
+    ["a peer's \"tip\" without a chat type", undefined, 'u-peer', 'bubble-text'],
+  ])('%s is drawn as %s', (_label, chatType, from, testID) => {
+    draw({ type: '@@tips' }, from, { type: 1, text: '你已被移出群聊' }, chatType);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText('你已被移出群聊')).toBeTruthy();
   });
 
   it.each<[string, unknown]>([
