@@ -20,7 +20,7 @@ import { Palette } from '../../components/Palette';
 import { deviceWidth, isIphoneX, px } from '../../components/ScreenScale';
 import { ChatManager, EventEmitter, GroupManager, type ChatMessage, type GroupLeaveData, type GroupSpecification } from '../../im/ImBridge';
 import { ChatType, CmdAction, MessageType } from '../../im/constants';
-import { readGetTransferCmdExt, readTransferExt, RedpacketStatus, TRANSFER_TEXT, type RedpacketStatusValue } from '../../im/messageExt';
+import { RedpacketStatus, type RedpacketStatusValue } from '../../im/messageExt';
 import ScopedStorage from '../../services/ScopedStorage';
 import { StorageKeys } from '../../services/StorageKeys';
 import GroupApi from '../../services/api/GroupApi';
@@ -30,6 +30,7 @@ import { pause as pauseAudio, playUri as playAudio } from '../../platform/audioP
 import { ChatBottomBar } from './ChatBottomBar';
 import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from './ChatPageItem';
 import { handleCmdBatch } from './cmdMessage';
+import { applyTransferReceipt } from './transferReceipt';
 import { EmojiPanel } from './EmojiPanel';
 import { MoreView, addViewHeight } from './MoreView';
 import { renderAppMessage, type AppMessageHandlers } from './AppMessageBubbles';
@@ -72,8 +73,6 @@ interface State {
 export const SEND_FAILED = '发送失败';
 export const FIRST_PAGE = 10;
 export const OLDER_PAGE = 30;
-/** How many of a chat's latest transfers a receipt is looked for among. */
-const TRANSFER_SEARCH = 200;
 export const EMOJI_PANEL_HEIGHT = 300;
 export const MORE_PANEL_HEIGHT = addViewHeight;
 
@@ -317,14 +316,14 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   onCmdMessages = (batch: unknown): void => {
     void handleCmdBatch(batch);
-    if (this.unmounted) return;
     for (const m of Array.isArray(batch) ? batch : []) {
       if (!isRecord(m) || !isRecord(m.body)) continue;
       const action = m.body.action;
       if ((action === CmdAction.MUTEALLMEMBERS || action === CmdAction.UNMUTEALLMEMBERS) && m.conversationId === this.conversationId) {
-        void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
+        if (!this.unmounted) void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
       } else if (action === CmdAction.GETTRANSFER) {
-        void this.onTransferReceipt(m as ChatMessage);
+        // also once the screen has closed: its handlers stay in force until the conversation list sets its own
+        void this.onTransferReceipt(m);
       }
     }
   };
@@ -342,27 +341,10 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     if (!this.unmounted && isGroupAdmin(group, m.from)) this.setState({ isMuteAllMembers: muted });
   }
 
-  /**
-   * The receiver of a transfer tells the sender's phone that it accepted. It
-   * counts only for a transfer message that this user sent to that receiver
-   * and that is in this phone's store, and only its status is taken.
-   */
-  private async onTransferReceipt(m: ChatMessage): Promise<void> {
-    const receipt = readGetTransferCmdExt(m.ext);
-    if (!receipt || m.chatType !== ChatType.single || !m.from || m.from !== m.conversationId) return;
-    const me = this.props.user?.userinfo?.uuid;
-    let stored: ChatMessage | undefined;
-    try {
-      const found = messagesOf(await ChatManager.searchMsg(m.conversationId, ChatType.single, TRANSFER_TEXT, Date.now(), TRANSFER_SEARCH, ''));
-      stored = found.find((x) => x.messageId === receipt.messageId);
-    } catch {
-      return;
-    }
-    const transfer = stored ? readTransferExt(stored.ext) : null;
-    if (!stored || !transfer || !me || stored.from !== me || stored.conversationId !== m.conversationId) return;
-    const status = receipt.ext.content.status;
-    const ext = { ...stored.ext, content: { ...transfer.content, ...(status === undefined ? {} : { status }) } };
-    this.updateMessageExt(receipt.messageId, ext);
+  /** A transfer receipt is written to the store, then shown here while the screen is open. */
+  private async onTransferReceipt(m: unknown): Promise<void> {
+    const done = await applyTransferReceipt(m, this.props.user?.userinfo?.uuid);
+    if (done) this.showExt(done.messageId, done.ext);
   }
 
   private onLeaveGroup(data: GroupLeaveData): void {
@@ -426,18 +408,23 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   updateMessageExt = (messageId: string, ext: Ext): void => {
     try {
       ChatManager.updateMessageExt(messageId, ext).catch(() => undefined);
-      if (this.unmounted) return;
-      this.setState((s) => {
-        const i = s.list.findIndex((m) => m.messageId === messageId);
-        if (i < 0) return null;
-        const list = [...s.list];
-        list[i] = { ...list[i], ext: ext as ChatMessage['ext'] };
-        return { list };
-      });
+      this.showExt(messageId, ext);
     } catch {
       // the stored message keeps its ext
     }
   };
+
+  /** The copy in the list, if there is one, takes a message's new ext. */
+  private showExt(messageId: string, ext: Ext): void {
+    if (this.unmounted) return;
+    this.setState((s) => {
+      const i = s.list.findIndex((m) => m.messageId === messageId);
+      if (i < 0) return null;
+      const list = [...s.list];
+      list[i] = { ...list[i], ext: ext as ChatMessage['ext'] };
+      return { list };
+    });
+  }
 
   updateGroupData = (group: Partial<GroupSpecification>): void => {
     if (!isRecord(group)) return;

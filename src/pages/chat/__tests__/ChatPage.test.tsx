@@ -198,6 +198,32 @@ describe('the chat screen', () => {
     expect(stored.ext).toEqual({ type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1', status: 1 } });
   });
 
+  it('a transfer receipt that comes after the chat closed still marks the transfer, and the reopened chat shows it taken', async () => {
+    const content = { amount: '8', transfer_type: 0, reason: '车费', id: 'u-bob', gid: 'g9' };
+    open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    const sent = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content });
+    // my own acceptance reply of an earlier transfer of bob's: a receipt never rewrites it
+    const reply = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content: { ...content, gid: 'g8', gettransfer: 1, status: 1 } });
+    screen.unmount();
+
+    const accepted = { type: '@@transfer', content: { ...content, amount: '8000', status: 1 } };
+    await bob.sendCmd('u-me', 'GETTRANSFER', { messageId: reply.messageId, ext: accepted });
+    await bob.sendCmd('u-me', 'GETTRANSFER', { messageId: sent.messageId, ext: accepted });
+    await settle();
+    const stored = await ChatManager.loadMessages('u-bob', 0, '', 5);
+    expect(stored.map((m) => m.ext.content)).toEqual([
+      { ...content, status: 1 },
+      { ...content, gid: 'g8', gettransfer: 1, status: 1 },
+    ]);
+
+    open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    expect(screen.getByText('已被领取')).toBeTruthy();
+    expect(screen.getByText('已收货')).toBeTruthy();
+    expect(screen.queryByText('¥ 8000.00')).toBeNull();
+  });
+
   it('in a group: admin and mute state from the group record, mute cmds settled by the record, a removal leaves the chat', async () => {
     const group = await phone.modules.GroupManager.createGroup({ subject: '测试群', description: '', message: '', invitees: ['u-bob'], setting: { maxUsers: 1000 } });
     const groupId = (group as { groupId: string }).groupId;
