@@ -30,7 +30,7 @@ import { pause as pauseAudio, playUri as playAudio } from '../../platform/audioP
 import { ChatBottomBar } from './ChatBottomBar';
 import { ChatPageItem, shouldShowTime, type Card, type ChatPageItemProps } from './ChatPageItem';
 import { handleCmdBatch } from './cmdMessage';
-import { applyTransferReceipt } from './transferReceipt';
+import { onTransferReceipt } from './transferReceipt';
 import { EmojiPanel } from './EmojiPanel';
 import { MoreView, addViewHeight } from './MoreView';
 import { renderAppMessage, type AppMessageHandlers } from './AppMessageBubbles';
@@ -114,6 +114,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private bar = React.createRef<ChatBottomBar>();
   private keyboardListeners: EmitterSubscription[] = [];
   private unsubscribeFocus: (() => void) | null = null;
+  private stopReceipts: (() => void) | null = null;
   private unmounted = false;
   private pulling = false;
   private listReady = false;
@@ -169,11 +170,14 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     EventEmitter.setMessageDidReceive((list) => this.onMessages(list));
     EventEmitter.setCmdMessageDidReceive((list) => this.onCmdMessages(list));
     EventEmitter.setDidLeaveGroup((data) => this.onLeaveGroup(data));
+    // the cmd handler writes transfer receipts to the store; the open chat shows them
+    this.stopReceipts = onTransferReceipt((messageId, ext) => this.showExt(messageId, ext));
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => void this.refreshTitle()) ?? null;
   }
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.stopReceipts?.();
     this.unsubscribeFocus?.();
     this.unsubscribeFocus = null;
     for (const l of this.keyboardListeners) l.remove();
@@ -321,9 +325,6 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       const action = m.body.action;
       if ((action === CmdAction.MUTEALLMEMBERS || action === CmdAction.UNMUTEALLMEMBERS) && m.conversationId === this.conversationId) {
         if (!this.unmounted) void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
-      } else if (action === CmdAction.GETTRANSFER) {
-        // also once the screen has closed: its handlers stay in force until the conversation list sets its own
-        void this.onTransferReceipt(m);
       }
     }
   };
@@ -339,12 +340,6 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       // judged by the record at hand
     }
     if (!this.unmounted && isGroupAdmin(group, m.from)) this.setState({ isMuteAllMembers: muted });
-  }
-
-  /** A transfer receipt is written to the store, then shown here while the screen is open. */
-  private async onTransferReceipt(m: unknown): Promise<void> {
-    const done = await applyTransferReceipt(m, this.props.user?.userinfo?.uuid);
-    if (done) this.showExt(done.messageId, done.ext);
   }
 
   private onLeaveGroup(data: GroupLeaveData): void {

@@ -1,7 +1,9 @@
 /**
  * The app-wide handler of cmd messages, the silent signals between phones:
  * call signals drive the `audio` store, a new friend reloads the friend list,
- * a friend who deleted the user clears that chat.
+ * a friend who deleted the user clears that chat, and a transfer receipt
+ * marks the user's transfer as taken whichever screen is showing (a receipt
+ * that came while no chat was open would otherwise be lost for good).
  *
  * A signal counts only from where it belongs: an offer only from the peer of
  * a one-to-one chat (the app offers calls nowhere else), shown with the card
@@ -19,6 +21,7 @@ import { debugLog } from '../../platform/log';
 import { stores } from '../../stores';
 import type { AudioStore, FriendsStore } from '../../stores';
 import { knownCard } from './calls/callSignals';
+import { applyTransferReceipt } from './transferReceipt';
 
 /** An offer older than this is stale. */
 export const OFFER_STALE_MS = 30000;
@@ -26,6 +29,8 @@ export const OFFER_STALE_MS = 30000;
 export interface CmdContext {
   audio: AudioStore;
   friends: FriendsStore;
+  /** The signed-in user, whose transfers a receipt may mark. */
+  user?: { userinfo?: { uuid?: string } | null };
   now?: () => number;
 }
 
@@ -134,8 +139,11 @@ export async function handelcmdMessage(message: ChatMessage, ctx: CmdContext = s
         if (message.chatType !== ChatType.single || !message.conversationId || message.from !== message.conversationId) return;
         await ChatManager.deleteAllMessages(message.conversationId, ChatType.single).catch(() => undefined);
         return;
+      case CmdAction.GETTRANSFER:
+        await applyTransferReceipt(message, ctx.user?.userinfo?.uuid);
+        return;
       default:
-        // group mutes and transfer receipts belong to the chat screen
+        // group mutes belong to the chat screen
         return;
     }
   } catch {

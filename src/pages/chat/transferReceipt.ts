@@ -18,9 +18,21 @@ function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+type Listener = (messageId: string, ext: Ext) => void;
+const listeners = new Set<Listener>();
+
+/** Tells `listener` of every receipt written to the store (an open chat shows it); returns the unsubscribe. */
+export function onTransferReceipt(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /**
- * Marks the transfer a receipt names as accepted in the store; resolves to
- * the message's new ext once written, or null when the receipt does not count.
+ * Marks the transfer a receipt names as accepted in the store, whichever
+ * screen is showing; resolves to the message's new ext once written, or null
+ * when the receipt does not count.
  */
 export async function applyTransferReceipt(m: unknown, me: string | undefined): Promise<{ messageId: string; ext: Ext } | null> {
   if (!isRecord(m) || !me) return null;
@@ -35,6 +47,13 @@ export async function applyTransferReceipt(m: unknown, me: string | undefined): 
     if (!stored || !transfer || stored.from !== me || stored.conversationId !== peer || transfer.content.gettransfer === 1) return null;
     const ext = { ...stored.ext, content: { ...transfer.content, status: 1 } };
     await ChatManager.updateMessageExt(receipt.messageId, ext);
+    for (const listener of [...listeners]) {
+      try {
+        listener(receipt.messageId, ext);
+      } catch {
+        // the stored message has it all the same
+      }
+    }
     return { messageId: receipt.messageId, ext };
   } catch {
     return null;

@@ -235,6 +235,17 @@ describe('the conversation list', () => {
     stores.audio.setType(0);
   });
 
+  it("marks the user's transfer taken when its receipt comes while the list is showing", async () => {
+    const content = { amount: '3', transfer_type: 0, reason: '', id: 'u-bob', gid: 'g3' };
+    renderHome();
+    await settle();
+    const sent = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content });
+    await bob.sendCmd('u-me', 'GETTRANSFER', { messageId: sent.messageId, ext: { type: '@@transfer', content: { ...content, status: 1 } } });
+    await settle();
+    const [stored] = await ChatManager.loadMessages('u-bob', 0, '', 1);
+    expect(stored.ext).toEqual({ type: '@@transfer', content: { ...content, status: 1 } });
+  });
+
   it('signs out once when the account signs in elsewhere, however many events come', async () => {
     const { root } = renderHome();
     await settle();
