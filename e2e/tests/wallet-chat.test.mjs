@@ -1,7 +1,8 @@
 // Flowers and transfers between two browser users in their one-to-one chat:
 // the pay password set on the way, a wrong password that moves nothing, the
 // bubbles on both sides, opening with two quick presses, acceptance with its
-// reply and receipt, the detail pages and both balances.
+// reply and receipt (also for a sender who has left the chat), the detail
+// pages and both balances.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectErrors, freshUsers, launchBrowser, openChatWith, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
@@ -101,6 +102,44 @@ test('a flower: set the pay password on the way, a wrong password moves nothing,
       // the pay password is in no stored value and never in the address
       const kept = await pageA.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }) + window.location.href);
       assert.ok(!kept.includes(PWD));
+      assert.deepEqual(errors.flat(), []);
+    });
+  });
+});
+
+test("the receipt of an accepted transfer reaches the sender whose chat is closed", async () => {
+  const [a, b] = await freshUsers([{ nickname: '先走的人' }, { nickname: '后收的人' }], [[0, 1]]);
+  await withPage(browser, 'receipt-a', async (pageA) => {
+    await withPage(browser, 'receipt-b', async (pageB) => {
+      const errors = [pageA, pageB].map(collectErrors);
+      await signInWithPassword(pageA, a);
+      await signInWithPassword(pageB, b);
+      const chatA = await openChatWith(pageA, b);
+      await openMore(chatA, '转赠');
+      const page = visible(pageA, 'screen-TransferPage');
+      await page.getByTestId('transfer-amount').fill('6');
+      await submit(page.getByTestId('transfer-submit'));
+      await setPassword(pageA);
+      await submit(page.getByTestId('transfer-submit'));
+      await pageA.getByTestId('pwd-modal').waitFor();
+      await typePassword(pageA, PWD);
+      await chatA.getByText('¥ 6.00').waitFor();
+      // A leaves the chat for the conversation list before B accepts
+      await chatA.getByTestId('header-back').click();
+      await visible(pageA, 'tab-screen-Home').waitFor();
+
+      const chatB = await openChatWith(pageB, a);
+      await chatB.getByText('¥ 6.00').click();
+      const detailB = visible(pageB, 'screen-TransferDetailPage');
+      await submit(detailB.getByTestId('transfer-accept'));
+      await detailB.getByText('后收的人已收货').waitFor();
+      // the acceptance reply reaches A's list, the receipt right behind it
+      await visible(pageA, `unread-${b.uuid}`).waitFor({ timeout: 15000 });
+
+      await visible(pageA, `conversation-${b.uuid}`).click();
+      const again = visible(pageA, 'screen-ChatPage');
+      await again.getByText('已被领取').waitFor();
+      await again.getByText('已收货').waitFor();
       assert.deepEqual(errors.flat(), []);
     });
   });
