@@ -170,3 +170,19 @@ export async function pngFile(page, { color = '#d22', width = 40, height = 40, n
   );
   return { name, mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
 }
+
+/** From the Home tab's menu, a group with the given friends; resolves with its chat screen. */
+export async function createGroupWith(page, members) {
+  await visible(page, 'home-add').click();
+  await page.getByText('创建群聊', { exact: true }).click();
+  for (const u of members) await visible(page, `contact-row-${u.uuid}`).click();
+  await submit(visible(page, 'picker-done'));
+  return visible(page, 'screen-ChatPage');
+}
+
+/** From a group chat, its details screen once it has loaded. */
+export async function openGroupDetails(page) {
+  await visible(page, 'chat-menu').click();
+  await visible(page, 'screen-ChatGroupDetailsPage').waitFor();
+  await visible(page, 'switch-top').waitFor();
+}

@@ -3,7 +3,7 @@
 // A mutes all, hands the group to B, and B ends it for everybody.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, openContacts, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import { collectErrors, createGroupWith, freshUsers, launchBrowser, newPhonePage, openContacts, openGroupDetails as openDetails, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -24,12 +24,6 @@ async function openGroupChat(page, name) {
   await visible(page, 'screen-ChatPage').waitFor();
 }
 
-async function openDetails(page) {
-  await visible(page, 'chat-menu').click();
-  await visible(page, 'screen-ChatGroupDetailsPage').waitFor();
-  await visible(page, 'switch-top').waitFor();
-}
-
 async function back(page) {
   await visible(page, 'header-back').click();
 }
@@ -46,12 +40,7 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     const errors = pages.flatMap((p) => collectErrors(p.page));
     // A makes the group with B and C
     await signInWithPassword(pa, a);
-    await visible(pa, 'home-add').click();
-    await pa.getByText('创建群聊', { exact: true }).click();
-    await visible(pa, `contact-row-${b.uuid}`).click();
-    await visible(pa, `contact-row-${c.uuid}`).click();
-    await submit(visible(pa, 'picker-done'));
-    await visible(pa, 'screen-ChatPage').getByText('你邀请乙二、丙三加入了群聊').waitFor();
+    await (await createGroupWith(pa, [b, c])).getByText('你邀请乙二、丙三加入了群聊').waitFor();
 
     // A renames the group and posts the announcement
     await openDetails(pa);

@@ -3,7 +3,7 @@
 // it for D, who is on the list meanwhile. The others keep it until then.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import { collectErrors, createGroupWith, freshUsers, launchBrowser, newPhonePage, openGroupDetails, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -15,14 +15,8 @@ after(async () => {
 
 const groupRow = (page, gid) => visible(page, `conversation-${gid}`);
 
-async function openDetails(page) {
-  await visible(page, 'chat-menu').click();
-  await visible(page, 'screen-ChatGroupDetailsPage').waitFor();
-  await visible(page, 'switch-top').waitFor();
-}
-
 async function leaveOrDissolve(page) {
-  await openDetails(page);
+  await openGroupDetails(page);
   await visible(page, 'delete-and-leave').click();
   await visible(page, 'tab-screen-Home').waitFor();
 }
@@ -38,11 +32,7 @@ test('a group the user leaves, is removed from or that is dissolved leaves the c
   try {
     const errors = pages.flatMap((p) => collectErrors(p.page));
     await signInWithPassword(pa, a);
-    await visible(pa, 'home-add').click();
-    await pa.getByText('创建群聊', { exact: true }).click();
-    for (const u of [b, c, d]) await visible(pa, `contact-row-${u.uuid}`).click();
-    await submit(visible(pa, 'picker-done'));
-    const chatA = visible(pa, 'screen-ChatPage');
+    const chatA = await createGroupWith(pa, [b, c, d]);
     await chatA.getByText('你邀请乙二、丙三、丁四加入了群聊').waitFor();
     await chatA.getByTestId('chat-input').fill('周末一起爬山');
     await chatA.getByTestId('chat-send').click();
@@ -64,7 +54,7 @@ test('a group the user leaves, is removed from or that is dissolved leaves the c
     // A removes C, who has the chat open: C is told and ends on a list without the group
     await groupRow(pc, gid).click();
     await visible(pc, 'screen-ChatPage').getByText('周末一起爬山').waitFor();
-    await openDetails(pa);
+    await openGroupDetails(pa);
     await visible(pa, 'remove-member').click();
     await visible(pa, `contact-row-${c.uuid}`).click();
     await submit(visible(pa, 'picker-done'));
