@@ -320,11 +320,12 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   onCmdMessages = (batch: unknown): void => {
     void handleCmdBatch(batch);
+    if (this.unmounted) return;
     for (const m of Array.isArray(batch) ? batch : []) {
       if (!isRecord(m) || !isRecord(m.body)) continue;
       const action = m.body.action;
       if ((action === CmdAction.MUTEALLMEMBERS || action === CmdAction.UNMUTEALLMEMBERS) && m.conversationId === this.conversationId) {
-        if (!this.unmounted) void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
+        void this.onGroupMute(m as ChatMessage, action === CmdAction.MUTEALLMEMBERS);
       }
     }
   };
