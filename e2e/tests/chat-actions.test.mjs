@@ -1,10 +1,10 @@
 // Message actions in the browser build, two users: a picked image opened in
-// the viewer and saved by the other side; a place picked on the location page
-// (the browser's position set by the test) opened by the other side with the
-// three map apps offered; a friend's personal card opened by the other side.
+// the viewer and saved by the other side, whose menus still show after it; a
+// place picked on the location page (the browser's position set by the test)
+// opened by the other side with the three map apps offered; a friend's personal card opened by the other side.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, openChatWith, pngFile, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, longPress, openChatWith, pngFile, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -62,6 +62,12 @@ test('B opens the image A sent in the viewer and saves it', async () => {
     // a tap closes the viewer
     await visible(s.pageB, 'image-viewer-close').click();
     await viewer.waitFor({ state: 'hidden', timeout: 10000 });
+    // the page's menus still show once the viewer has gone
+    await longPress(chatB.getByTestId('bubble-image'));
+    const menu = visible(s.pageB, 'popover');
+    await menu.getByText('收藏', { exact: true }).waitFor({ timeout: 5000 });
+    await menu.getByText('收藏', { exact: true }).click();
+    await s.pageB.getByText('收藏成功').waitFor({ timeout: 10000 });
     assert.deepEqual(s.errors.flat(), []);
   } finally {
     await s.close();

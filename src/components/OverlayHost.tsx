@@ -5,10 +5,10 @@ import { ToastLayer } from './ToastLayer';
 // the action sheet, list picker and popover draw through this host
 import './Choosers';
 import {
+  addOverlayReceiver,
   hideOverlay,
-  isOverlayReceiver,
+  removeOverlayReceiver,
   setAlertRenderer,
-  setOverlayReceiver,
   showOverlay,
   type OverlayEntry,
 } from '../platform/overlay';
@@ -33,12 +33,12 @@ export class OverlayHost extends React.Component<{ children?: React.ReactNode },
   state: State = { overlays: [] };
 
   componentDidMount(): void {
-    const waiting = setOverlayReceiver(this);
+    const waiting = addOverlayReceiver(this);
     if (waiting.length) this.setState((s) => ({ overlays: [...s.overlays, ...waiting] }));
   }
 
   componentWillUnmount(): void {
-    if (isOverlayReceiver(this)) setOverlayReceiver(null);
+    removeOverlayReceiver(this);
   }
 
   add(entry: OverlayEntry): void {

@@ -15,11 +15,17 @@ export interface OverlayReceiver {
 }
 
 let nextId = 1;
-let host: OverlayReceiver | null = null;
+/** Hosts in the order they mounted; the last one draws new overlays. */
+const hosts: OverlayReceiver[] = [];
 const pending: OverlayEntry[] = [];
+
+function current(): OverlayReceiver | null {
+  return hosts[hosts.length - 1] ?? null;
+}
 
 export function showOverlay(node: React.ReactNode): number {
   const id = nextId++;
+  const host = current();
   if (host) host.add({ id, node });
   else pending.push({ id, node });
   return id;
@@ -28,17 +34,22 @@ export function showOverlay(node: React.ReactNode): number {
 export function hideOverlay(id: number): void {
   const i = pending.findIndex((e) => e.id === id);
   if (i >= 0) pending.splice(i, 1);
-  host?.remove(id);
+  // the overlay may sit in a host that a later one covers
+  for (const host of hosts) host.remove(id);
 }
 
-/** The host registers on mount (and gets what waited) and unregisters on unmount. */
-export function setOverlayReceiver(receiver: OverlayReceiver | null): OverlayEntry[] {
-  host = receiver;
-  return receiver ? pending.splice(0) : [];
+/**
+ * A host registers on mount and gets what waited; while it is mounted it
+ * draws new overlays, and when it goes the host it covered draws them again.
+ */
+export function addOverlayReceiver(receiver: OverlayReceiver): OverlayEntry[] {
+  if (!hosts.includes(receiver)) hosts.push(receiver);
+  return current() === receiver ? pending.splice(0) : [];
 }
 
-export function isOverlayReceiver(receiver: OverlayReceiver): boolean {
-  return host === receiver;
+export function removeOverlayReceiver(receiver: OverlayReceiver): void {
+  const i = hosts.indexOf(receiver);
+  if (i >= 0) hosts.splice(i, 1);
 }
 
 /** How an alert dialog is drawn in the browser; the overlay host's module provides it. */

@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import OverlayHost from '../OverlayHost';
 import { popoverPlacement } from '../Choosers';
 import { parseDayText } from '../../platform/datePicker.web';
@@ -62,6 +63,28 @@ describe('action sheet, list picker and popover', () => {
     const { answer } = await opened(() => showPopover({ x: 100, y: 300, width: 80, height: 40 }, ['复制', '收藏', '删除']));
     fireEvent.press(screen.getByText('收藏'));
     await expect(answer).resolves.toBe(1);
+  });
+
+  it('a host mounted inside a dialog draws while it is up and hands back to the root host when it goes', async () => {
+    function Dialog({ open }: { open: boolean }) {
+      return open ? (
+        <View testID="dialog">
+          <OverlayHost />
+        </View>
+      ) : null;
+    }
+    const view = render(<OverlayHost><Dialog open={false} /></OverlayHost>);
+    view.rerender(<OverlayHost><Dialog open /></OverlayHost>);
+    let { answer } = await opened(() => showPopover({ x: 100, y: 300, width: 80, height: 40 }, ['复制']));
+    // drawn by the inner host, beside the dialog's content
+    expect(within(screen.getByTestId('dialog')).getByTestId('popover')).toBeTruthy();
+    fireEvent.press(screen.getByText('复制'));
+    await expect(answer).resolves.toBe(0);
+
+    view.rerender(<OverlayHost><Dialog open={false} /></OverlayHost>);
+    ({ answer } = await opened(() => showPopover({ x: 100, y: 300, width: 80, height: 40 }, ['删除'])));
+    fireEvent.press(screen.getByText('删除'));
+    await expect(answer).resolves.toBe(0);
   });
 
   it('nothing to choose from answers null without drawing', async () => {

@@ -2,9 +2,8 @@ import React from 'react';
 import { Image, Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
-import OverlayHost from '../../components/OverlayHost';
 import { deviceHeight, deviceWidth, px } from '../../components/ScreenScale';
-import { toast } from '../../components/toast';
+import { toast, ToastLayer } from '../../components/toast';
 import { downloadImage } from '../../services/CommonUtils';
 import { requestAlbumPermission, saveToAlbum } from '../../platform/files';
 
@@ -77,30 +76,30 @@ export class ImageZoomView extends React.Component<object, State> {
     const { show, hasbeenshow, images } = this.state;
     return (
       <Modal visible={show} transparent animationType="fade" onRequestClose={this.close} onShow={() => this.setState({ hasbeenshow: true })}>
-        <OverlayHost>
-          <View style={styles.page} testID="image-viewer" {...this.pan.panHandlers}>
-            {hasbeenshow || Platform.OS === 'web' ? (
-              <ScrollView
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                onMomentumScrollEnd={(e) => this.onPage(e.nativeEvent.contentOffset.x)}
-              >
-                {images.map((img, i) => (
-                  <ScrollView key={`${i}-${img.url}`} style={styles.pageBox} maximumZoomScale={3} minimumZoomScale={1} centerContent>
-                    <Pressable testID="image-viewer-close" onPress={this.close} style={styles.pageBox}>
-                      <Image source={{ uri: img.url }} style={styles.image} resizeMode="contain" />
-                    </Pressable>
-                  </ScrollView>
-                ))}
-              </ScrollView>
-            ) : null}
-            <TouchableOpacity testID="image-save" style={styles.save} onPress={() => void this.save()}>
-              <Icon name="download" size={30} color="#ffffff" />
-              <Text style={styles.saveText}>保存图片</Text>
-            </TouchableOpacity>
-          </View>
-        </OverlayHost>
+        <View style={styles.page} testID="image-viewer" {...this.pan.panHandlers}>
+          {hasbeenshow || Platform.OS === 'web' ? (
+            <ScrollView
+              horizontal
+              pagingEnabled
+              showsHorizontalScrollIndicator={false}
+              onMomentumScrollEnd={(e) => this.onPage(e.nativeEvent.contentOffset.x)}
+            >
+              {images.map((img, i) => (
+                <ScrollView key={`${i}-${img.url}`} style={styles.pageBox} maximumZoomScale={3} minimumZoomScale={1} centerContent>
+                  <Pressable testID="image-viewer-close" onPress={this.close} style={styles.pageBox}>
+                    <Image source={{ uri: img.url }} style={styles.image} resizeMode="contain" />
+                  </Pressable>
+                </ScrollView>
+              ))}
+            </ScrollView>
+          ) : null}
+          <TouchableOpacity testID="image-save" style={styles.save} onPress={() => void this.save()}>
+            <Icon name="download" size={30} color="#ffffff" />
+            <Text style={styles.saveText}>保存图片</Text>
+          </TouchableOpacity>
+        </View>
+        {/* the save outcome's toasts show above the viewer */}
+        <ToastLayer />
       </Modal>
     );
   }
