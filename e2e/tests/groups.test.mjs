@@ -1,5 +1,5 @@
 // A makes a group with two friends through the picker; both find it in their
-// group list; in A's chat with B the details pin and mute it without losing
+// group list, and A's chat counts the members once A takes one out again; in A's chat with B the details pin and mute it without losing
 // other pins, and clearing the history asks first.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
@@ -61,6 +61,15 @@ test('A creates a group with B and C through the picker; B and C find it in thei
     await card.click();
     await visible(pc, 'details-name').getByText('乙二').waitFor();
     await snapshot(pc, 'card-opened');
+
+    // A takes C out again: the picker goes back to the chat, whose header counts the members left
+    await chat.getByText('甲一、乙二、丙三(3)').waitFor();
+    await visible(pa, 'chat-menu').click();
+    await visible(pa, 'screen-ChatGroupDetailsPage').getByText('群聊详情（3）').waitFor();
+    await visible(pa, 'remove-member').click();
+    await visible(pa, `contact-row-${c.uuid}`).click();
+    await visible(pa, 'picker-done').click();
+    await chat.getByText('甲一、乙二、丙三(2)').waitFor({ timeout: 10000 });
     assert.deepEqual(errors, []);
   } catch (e) {
     for (const [i, p] of [pa, pb, pc].entries()) await snapshot(p, `groups-failed-${i}`).catch(() => {});

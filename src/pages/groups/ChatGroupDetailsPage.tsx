@@ -139,10 +139,13 @@ export class ChatGroupDetailsPage extends BasePage<ChatGroupDetailsParams, State
     if (!data) return;
     void ScopedStorage.setItem(this.id, data);
     const isAdmin = isManager(data, this.myId);
-    await this.groupRead;
-    const applycount = this.invitation && isAdmin ? await this.waitingCount() : 0;
-    if (this.unmounted) return;
-    this.setState({ data, isAdmin, applycount });
+    // the member pickers go back to the chat at once, closing this screen: the
+    // fresh record must reach the chat all the same
+    if (!this.unmounted) {
+      await this.groupRead;
+      const applycount = this.invitation && isAdmin ? await this.waitingCount() : 0;
+      if (!this.unmounted) this.setState({ data, isAdmin, applycount });
+    }
     void this.initUserinfo(memberIds(data));
     this.params.updateGroupData?.(data);
   };

@@ -203,6 +203,25 @@ describe('loading', () => {
     expect(screen.queryByTestId('group-management-badge')).toBeNull();
     expect(updateGroupData).toHaveBeenCalledWith(group(7, 'owner'));
   });
+
+  it('a reload the member picker asked for reaches the chat after the picker went back past this screen', async () => {
+    const updateGroupData = jest.fn();
+    const navigation = await open(group(5, 'owner'), { updateGroupData });
+    fireEvent.press(screen.getByTestId('add-member'));
+    const picker = navigation.push.mock.calls[0][1];
+    let answer!: (g: object) => void;
+    groups.getGroupSpecification.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    updateGroupData.mockClear();
+    // the picker asks for the reload and goes back to the chat, which closes this screen
+    const reload = picker.getGroupSpecification();
+    screen.unmount();
+    await act(async () => {
+      answer(group(7, 'owner'));
+      await reload;
+    });
+    expect(updateGroupData).toHaveBeenCalledWith(group(7, 'owner'));
+    expect(await ScopedStorage.getItem('g1')).toEqual(group(7, 'owner'));
+  });
 });
 
 describe('删除并退出', () => {
