@@ -1,6 +1,7 @@
 // The group's life after it is made: A renames it and posts an announcement,
 // makes B an admin, turns on invitation confirmation; C invites D, B approves;
-// A mutes all, hands the group to B, and B ends it for everybody.
+// A mutes all and hands the group to B, who lifts the mute and ends the group
+// for everybody.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { collectErrors, createGroupWith, freshUsers, launchBrowser, newPhonePage, openContacts, openGroupDetails as openDetails, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
@@ -114,24 +115,30 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     // A mutes all: C can no longer write
     await visible(pa, 'switch-mute').click();
     await visible(pc, 'chat-bar-muted').waitFor();
-    // and lifts it again: a muted group would refuse the old owner's tip after the transfer
-    await visible(pa, 'switch-mute').click();
-    await visible(pc, 'chat-bar').waitFor();
 
-    // A hands the group to B
+    // A hands the group to B while it is muted: the tip goes while A may still write
     await visible(pa, 'owner-transfer').click();
     await visible(pa, `pick-${b.uuid}`).click();
     await submit(visible(pa, 'picker-done'));
     await pa.getByText('是否转让群主权限').waitFor();
     await pa.getByText('确定', { exact: true }).click();
     await visible(pa, 'screen-ChatPage').getByText('甲一修改群主为乙二').first().waitFor();
+    await visible(pc, 'screen-ChatPage').getByText('甲一修改群主为乙二').first().waitFor();
     await visible(pa, 'screen-ChatPage').getByText('"丙三"邀请"丁四"加入群聊成功').waitFor();
-    // the chat holds the group as it now stands: four members, the user no longer its owner
+    // the chat holds the group as it now stands: four members, the user no longer its owner, so muted
     await visible(pa, 'screen-ChatPage').getByText(`${NAME}(4)`).waitFor();
+    await visible(pa, 'chat-bar-muted').waitFor();
+    assert.equal(await pa.getByText('发送失败').count(), 0);
     for (let i = 0; i < 3; i++) await back(pb);
     await openDetails(pb);
     await visible(pb, `member-${b.uuid}`).getByText('群主-乙二').waitFor();
     await snapshot(pb, 'ChatGroupDetailsPage-new-owner');
+
+    // B, the owner now, lifts the mute: C may write again
+    await visible(pb, 'group-management').click();
+    await visible(pb, 'switch-mute').click();
+    await visible(pc, 'chat-bar').waitFor();
+    await back(pb);
 
     // B ends the group for everybody
     await visible(pb, 'delete-and-leave').click();

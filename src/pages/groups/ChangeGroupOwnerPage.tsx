@@ -17,6 +17,8 @@ export interface ChangeGroupOwnerParams {
   sendText?: (text: string, ext?: Record<string, unknown>) => Promise<ChatMessage>;
   /** Hands the group as it now stands to the pages below, so the chat stops treating the user as its owner. */
   updateData?: (data: Partial<GroupSpecification>) => void;
+  /** The group is muted for all: only the owner and admins may write in it. */
+  isMuteAllMembers?: boolean;
 }
 
 /** Hands the group to another member: the IM service first, then the backend's record, then the tip. */
@@ -36,10 +38,24 @@ export class ChangeGroupOwnerPage extends BasePage<ChangeGroupOwnerParams> {
     ]);
   };
 
+  /** The tip is the group's news, not part of the transfer: its failure is only logged. */
+  private async sendTip(text: string): Promise<void> {
+    try {
+      await this.params.sendText?.(text, { ...tipsExt() });
+    } catch (e) {
+      debugLog('tip not sent', e);
+    }
+  }
+
   transfer = async (uuid: string, card: PersonCard | undefined): Promise<void> => {
     if (this.busy) return;
     this.busy = true;
     try {
+      const nickname = typeof card?.nickname === 'string' && card.nickname ? card.nickname : uuid;
+      const tip = `${this.props.user?.userinfo?.nickname ?? ''}修改群主为${nickname}`;
+      // muted for all, the user may write only while still the owner: the tip goes first
+      const tipFirst = this.params.isMuteAllMembers === true;
+      if (tipFirst) await this.sendTip(tip);
       try {
         await GroupManager.updateGroupOwner(this.id, uuid);
       } catch (e) {
@@ -47,15 +63,16 @@ export class ChangeGroupOwnerPage extends BasePage<ChangeGroupOwnerParams> {
         this.$toast('转让群主权限失败');
         return;
       }
-      const nickname = typeof card?.nickname === 'string' && card.nickname ? card.nickname : uuid;
-      // the IM service has moved the group: a failing record update no longer undoes the transfer
       try {
         await GroupApi.groupUpdate(this.id, '', nickname, uuid);
       } catch (e) {
         debugLog('owner record not updated', e);
+        this.$toast('转让群主权限失败');
+        // the IM service has moved the group all the same: the pages below must know
+        void this.handOnGroup();
+        return;
       }
-      const me = this.props.user?.userinfo?.nickname ?? '';
-      this.params.sendText?.(`${me}修改群主为${nickname}`, { ...tipsExt() })?.catch?.((e: unknown) => debugLog('tip not sent', e));
+      if (!tipFirst) void this.sendTip(tip);
       void this.handOnGroup();
       this.$navigate('ChatPage', { conversationId: this.id, chatType: ChatType.group });
     } finally {

@@ -174,6 +174,7 @@ export class GroupManagementPage extends BasePage<GroupManagementParams, State> 
       conversationId: this.id,
       sendText: this.params.sendText,
       updateData: this.updateData,
+      isMuteAllMembers: this.state.isMute,
     });
   };
 

@@ -179,27 +179,50 @@ describe('admins', () => {
 });
 
 describe('owner transfer', () => {
-  it.each([
-    ['both steps pass', null],
-    ['the record update fails after the IM service moved the group', new Error('群主信息不正确')],
-  ])('%s: the tip names the new owner and the chat opens', async (_n, failure) => {
-    if (failure) gapi.groupUpdate.mockRejectedValue(failure);
+  type Step = 'tip' | 'owner' | 'record';
+  it.each<[string, { muted: boolean; fails?: Step }, Step[], string | undefined, boolean]>([
+    ['both steps pass: the tip follows the hand-over', { muted: false }, ['owner', 'record', 'tip'], undefined, true],
+    ['muted for all: the tip goes while the user still owns the group', { muted: true }, ['tip', 'owner', 'record'], undefined, true],
+    ['muted for all, the tip refused: the transfer still goes through', { muted: true, fails: 'tip' }, ['tip', 'owner', 'record'], undefined, true],
+    ['the record update fails after the IM service moved the group', { muted: false, fails: 'record' }, ['owner', 'record'], '转让群主权限失败', false],
+  ])('%s', async (_n, { muted, fails }, steps, shown, opensChat) => {
+    // the IM and backend steps are logged when asked for, the tip once it has gone
+    const done: Step[] = [];
+    const step = (name: Step, value: unknown = {}) =>
+      jest.fn(async () => {
+        if (name === 'tip') await new Promise((r) => setTimeout(r, 0));
+        done.push(name);
+        if (fails === name) throw new Error('refused');
+        return value;
+      });
+    groups.updateGroupOwner.mockImplementation(step('owner', true));
+    gapi.groupUpdate.mockImplementation(step('record', true));
+    const sendText = step('tip');
     groups.getGroupSpecification.mockResolvedValue(data({ owner: 'm2' }));
-    const sendText = jest.fn().mockResolvedValue({});
     const updateData = jest.fn();
-    const { navigation } = renderScreen(ChangeGroupOwnerPage, { occupants: ['me', 'm1', 'm2'], conversationId: 'g1', sendText, updateData });
+    const { navigation } = renderScreen(ChangeGroupOwnerPage, { occupants: ['me', 'm1', 'm2'], conversationId: 'g1', sendText, updateData, isMuteAllMembers: muted });
     await settle();
     expect(screen.queryByTestId('pick-me')).toBeNull();
     fireEvent.press(screen.getByTestId('pick-m2'));
     await pressSubmit(screen.getByTestId('picker-done'));
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['提示', '是否转让群主权限']);
     await confirmDialog();
+    expect(done).toEqual(steps);
     expect(groups.updateGroupOwner).toHaveBeenCalledWith('g1', 'm2');
     expect(gapi.groupUpdate).toHaveBeenCalledWith('g1', '', '阿二', 'm2');
-    expect(sendText.mock.calls).toEqual([['小明修改群主为阿二', { type: '@@tips' }]]);
-    expect(lastToast()).toBeUndefined();
-    expect(navigation.navigate).toHaveBeenCalledWith('ChatPage', { conversationId: 'g1', chatType: 1 }, { pop: true });
+    if (steps.includes('tip')) expect(sendText.mock.calls).toEqual([['小明修改群主为阿二', { type: '@@tips' }]]);
+    expect(lastToast()).toBe(shown);
+    expect(navigation.navigate.mock.calls).toEqual(opensChat ? [['ChatPage', { conversationId: 'g1', chatType: 1 }, { pop: true }]] : []);
+    // the group has moved either way: the pages below stop treating the user as its owner
     expect(updateData).toHaveBeenCalledWith(data({ owner: 'm2' }));
+  });
+
+  it('the management page tells the transfer whether the group is muted for all', async () => {
+    gapi.getGroup.mockResolvedValue({ data: { invitation: 0 } });
+    const { navigation } = renderScreen(GroupManagementPage, { data: data({ isMuteAllMembers: true }), conversationId: 'g1' });
+    await settle();
+    fireEvent.press(screen.getByTestId('owner-transfer'));
+    expect(navigation.push.mock.calls[0]).toEqual(['ChangeGroupOwnerPage', expect.objectContaining({ isMuteAllMembers: true })]);
   });
 
   it('a refused transfer says so and stays', async () => {
