@@ -152,6 +152,15 @@ export class VoiceNote {
       setTimeout(() => RecordingToast.hide(), 300);
       return;
     }
-    setTimeout(() => void this.sendVoice(path, seconds), 500);
+    setTimeout(() => void this.send(path, seconds), 500);
+  }
+
+  /** As with a text, the chat screen tells the user when a note did not go; it is not sent again. */
+  private async send(path: string, seconds: number): Promise<void> {
+    try {
+      await this.sendVoice(path, seconds);
+    } catch {
+      // already reported by the chat screen
+    }
   }
 }

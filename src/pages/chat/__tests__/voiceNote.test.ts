@@ -74,6 +74,27 @@ describe('hold to talk', () => {
     expect(toastHistory).toContain(text);
   });
 
+  it('a note the chat could not send is let go like a failed text, with no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      // the chat screen says "发送失败" itself and rejects to its caller
+      const failing = new VoiceNote(() => Promise.reject(new Error('发送失败')));
+      failing.press(400);
+      await run();
+      recorderFake.tick(3);
+      await failing.release();
+      await run(500);
+      failing.dispose();
+      // unhandled rejections are reported once the current macrotask is over
+      await new Promise((r) => jest.requireActual<typeof import('timers')>('timers').setImmediate(r));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('at 60 s sends the note once; the later release sends nothing more, and moving back starts a new note with its own file and time', async () => {
     note.press(400);
     await run();
