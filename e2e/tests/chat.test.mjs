@@ -1,6 +1,7 @@
 // The chat screen in the browser build, two users: a row of the Home tab
 // opens the chat, texts go both ways live, and leaving the chat clears the
 // row's badge and the Home tab's.
+/* global HTMLMediaElement */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
@@ -134,8 +135,17 @@ test('an emoji text, an image from the album and a recorded voice note reach the
     const bare = await pageB.evaluate(async (u) => (await fetch(u.split('?')[0])).status, src);
     assert.equal(bare, 404);
     await chatB.getByText(/^[12]"$/).waitFor();
+    // the bubble shows no playing state: the page's player is asked to play the note from the file store
+    await pageB.evaluate(() => {
+      window.__played = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        window.__played.push(this.currentSrc || this.src);
+        return play.call(this);
+      };
+    });
     await chatB.getByTestId('bubble-voice').click();
-    await chatB.getByTestId('bubble-voice-playing').waitFor();
+    await pageB.waitForFunction(() => window.__played.some((u) => /\/uploads\//.test(u)), null, { timeout: 10000 });
     await snapshot(pageB, 'chat-media-b');
     assert.deepEqual(errors.flat(), []);
   } finally {

@@ -159,7 +159,7 @@ export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
             onResponderTerminate={() => void this.voice.release()}
           >
             <Text style={styles.recorderText} selectable={false}>
-              {this.state.isRecord ? '松开 结束' : '按住 说话'}
+              按住 说话
             </Text>
           </View>
         )}

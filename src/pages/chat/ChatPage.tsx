@@ -66,8 +66,6 @@ interface State {
   keyboardHeight: number;
   showEmojiView: boolean;
   showMoreView: boolean;
-  /** The voice note playing, by message id. */
-  playingId: string;
 }
 
 export const SEND_FAILED = '发送失败';
@@ -118,7 +116,6 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
   private unmounted = false;
   private pulling = false;
   private listReady = false;
-  private playTimer: ReturnType<typeof setTimeout> | null = null;
   private zoom = React.createRef<ImageZoomView>();
   private redpocket = React.createRef<RedpocketModal>();
   /** The flower message the open dialog belongs to. */
@@ -147,7 +144,6 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       keyboardHeight: 0,
       showEmojiView: false,
       showMoreView: false,
-      playingId: '',
     };
   }
 
@@ -296,14 +292,11 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   /** Voice playback ends with the screen. */
   protected stopVoice(): void {
-    if (this.playTimer) clearTimeout(this.playTimer);
-    this.playTimer = null;
     try {
       pauseAudio();
     } catch {
       // nothing was playing
     }
-    if (!this.unmounted && this.state.playingId) this.setState({ playingId: '' });
   }
 
   // ---- receiving ----------------------------------------------------------------
@@ -561,7 +554,6 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       go: this.go,
       playVoice: this.playVoice,
       playVoiceIos: (path, id) => void this.playVoiceIos(path, id),
-      playingId: this.state.playingId,
       showBigImage: this.showBigImage,
       onItemLongPress: (info) => void this.onItemLongPress(info),
       renderAppMessage: (p, own) => renderAppMessage(p, own, this.appHandlers),
@@ -633,28 +625,14 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     }
   };
 
-  /** One note at a time: a tap on the playing note stops it. */
-  playVoice = (path: string, messageId: string): void => {
-    if (this.playTimer) clearTimeout(this.playTimer);
-    this.playTimer = null;
-    if (this.state.playingId === messageId) {
-      this.stopVoice();
-      return;
-    }
+  /** One note at a time: the player takes the new note in place of the one before. */
+  playVoice = (path: string, _messageId: string): void => {
     if (!path) return;
     try {
       playAudio(path);
     } catch {
       debugLog('chat: a voice note could not be played');
-      return;
     }
-    const note = this.state.list.find((m) => m.messageId === messageId);
-    const seconds = typeof note?.body?.duration === 'number' && note.body.duration > 0 ? note.body.duration : 60;
-    this.setState({ playingId: messageId });
-    this.playTimer = setTimeout(() => {
-      this.playTimer = null;
-      if (!this.unmounted) this.setState({ playingId: '' });
-    }, seconds * 1000 + 300);
   };
 
   renderBody(): React.ReactNode {
@@ -671,7 +649,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
           ref={this.list}
           style={styles.list}
           data={list}
-          extraData={[this.state.shownickname, title, this.state.noaddfriend, this.state.playingId]}
+          extraData={[this.state.shownickname, title, this.state.noaddfriend]}
           keyExtractor={(m, i) => `${i}-${m.messageId}`}
           renderItem={this.renderRow}
           ListFooterComponent={<View style={styles.footer} />}

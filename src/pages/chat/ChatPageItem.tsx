@@ -33,8 +33,6 @@ export interface ChatPageItemProps {
   playVoice?: (path: string, messageId: string) => void;
   playVoiceIos?: (path: string, messageId: string) => void;
   showBigImage?: (uri: string) => void;
-  /** The voice note playing now, by message id. */
-  playingId?: string;
   onItemLongPress?: (info: LongPressInfo) => void;
   onSelectPeople?: (card: Card, withAt: boolean) => void;
   /** Draws the app's own message kinds (flowers, transfers, cards, tips, open notices); null leaves the row to the plain bubbles. */
@@ -213,15 +211,10 @@ function plainBubble(props: ChatPageItemProps, item: ChatMessage, own: boolean):
           props.playVoice?.(remote || local, item.messageId);
         }
       };
-      const playing = props.playingId === item.messageId;
-      const wave = (deg: number) => (
-        <Icon name="wifi" size={px(40)} color={playing ? '#07c160' : '#333333'} style={{ transform: [{ rotate: `${deg}deg` }] }} />
-      );
-      // longer notes draw wider, up to a minute
-      const width = px(120) + Math.min(Math.max(num(body.duration), 0), 60) * px(5);
+      const wave = (deg: number) => <Icon name="wifi" size={px(40)} color="#333333" style={{ transform: [{ rotate: `${deg}deg` }] }} />;
       return (
-        <Bubble own={own} onPress={play} onLongPress={longPress(remote)} testID={playing ? 'bubble-voice-playing' : 'bubble-voice'}>
-          <View style={[styles.voice, { width }]}>
+        <Bubble own={own} onPress={play} onLongPress={longPress(remote)} testID="bubble-voice">
+          <View style={styles.voice}>
             {own ? (
               <>
                 <Text style={styles.seconds}>{seconds}</Text>

@@ -6,9 +6,6 @@ import ContactList from '../../components/ContactList';
 import { buildContactRows, loadContactRows, DEFAULT_AVATAR, type ContactRow } from '../../components/ContactRows';
 import PageHeader from '../../components/PageHeader';
 import { Palette } from '../../components/Palette';
-import { TextInput } from '../../components/AppText';
-import Icon from '../../components/Icon';
-import { px } from '../../components/ScreenScale';
 import { GroupManager } from '../../im/ImBridge';
 import { personCards } from '../../services/PersonCards';
 
@@ -20,7 +17,6 @@ export interface ChooseWhoToRemindParams {
 
 interface State {
   list: ContactRow[];
-  keywords: string;
 }
 
 export const MEMBER_PAGE = 200;
@@ -56,16 +52,9 @@ export async function cardsOf(uuids: string[], groupId: string): Promise<Record<
   return personCards(uuids, groupId);
 }
 
-/** Rows whose name or its pinyin holds the keywords. */
-export function filterRows(rows: ContactRow[], keywords: string): ContactRow[] {
-  const k = keywords.trim().toUpperCase();
-  if (!k) return rows;
-  return rows.filter((r) => r.title.toUpperCase().includes(k) || (r.pinyin ?? '').replace(/\s+/g, '').includes(k.replace(/\s+/g, '')));
-}
-
 /** The group's members for an @mention: a tap hands the member to the input bar and goes back. */
 export class ChooseWhoToRemindPage extends BasePage<ChooseWhoToRemindParams, State> {
-  state: State = { list: [], keywords: '' };
+  state: State = { list: [] };
   private unmounted = false;
   private picked = false;
 
@@ -95,23 +84,10 @@ export class ChooseWhoToRemindPage extends BasePage<ChooseWhoToRemindParams, Sta
   };
 
   renderBody(): React.ReactNode {
-    const rows = filterRows(this.state.list, this.state.keywords);
     return (
       <View style={styles.page} testID="screen-ChooseWhoToRemindPage">
         <PageHeader title="选择提醒的人" />
-        <View style={styles.search}>
-          <Icon name="search" size={px(30)} color="#cccccc" />
-          <TextInput
-            testID="remind-search"
-            style={styles.input}
-            placeholder="搜索"
-            value={this.state.keywords}
-            onChangeText={(keywords) => this.setState({ keywords })}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <ContactList rows={rows} onRowPress={this.onRowPress} indexBar={!this.state.keywords.trim()} testID="remind-list" />
+        <ContactList rows={this.state.list} onRowPress={this.onRowPress} testID="remind-list" />
       </View>
     );
   }
@@ -119,8 +95,6 @@ export class ChooseWhoToRemindPage extends BasePage<ChooseWhoToRemindParams, Sta
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.manbgcolor },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', margin: px(20), paddingHorizontal: px(20), borderRadius: px(8), height: px(72) },
-  input: { flex: 1, marginLeft: px(12), fontSize: px(28), color: '#333333' },
 });
 
 export default inject('user')(ChooseWhoToRemindPage) as unknown as React.ComponentType<any>;

@@ -37,7 +37,7 @@ export function rowTime(timestamp: unknown): string {
 function Badge({ count, testID }: { count: number; testID?: string }): React.JSX.Element {
   return (
     <View testID={testID} style={styles.badge}>
-      <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+      <Text style={styles.badgeText}>{String(count)}</Text>
     </View>
   );
 }

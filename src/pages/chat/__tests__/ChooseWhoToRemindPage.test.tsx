@@ -59,11 +59,9 @@ describe('the mention picker', () => {
     expect(screen.queryByText('所有人')).toBeNull();
   });
 
-  it('an admin gets "所有人" first; a tap hands the pick back without the @ and goes back; the search narrows by name or pinyin', async () => {
+  it('an admin gets "所有人" first; a tap hands the pick back without the @ and goes back', async () => {
     const { onSelectPeople, navigation, titles } = await open(true);
     expect(titles()[0]).toBe('contact-row-0');
-    fireEvent.changeText(screen.getByTestId('remind-search'), 'zhang');
-    expect(titles()).toEqual(['contact-row-u-zhang']);
     fireEvent.press(screen.getByText('张三'));
     expect(onSelectPeople).toHaveBeenCalledWith(expect.objectContaining({ uuid: 'u-zhang', nickname: '张三' }), false);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
