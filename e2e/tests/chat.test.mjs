@@ -1,7 +1,7 @@
 // The chat screen in the browser build, two users: a row of the Home tab
 // opens the chat, texts go both ways live, and leaving the chat clears the
 // row's badge and the Home tab's.
-/* global HTMLMediaElement */
+/* global Element, HTMLMediaElement */
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium } from 'playwright-core';
@@ -151,4 +151,47 @@ test('an emoji text, an image from the album and a recorded voice note reach the
   } finally {
     await media.close();
   }
+});
+
+test('a chat opens at its newest message without scrolling there from the top', async () => {
+  const [a, b] = await freshUsers([{ nickname: '翻甲' }, { nickname: '翻乙' }], [[0, 1]]);
+  await withPage(browser, 'chat-first-scroll', async (page) => {
+    const errors = collectErrors(page);
+    await signInWithPassword(page, a);
+    const chat = await openChatWith(page, b);
+    // enough long texts that the first page overfills the list
+    for (let i = 1; i <= 10; i += 1) await sendText(page, `第${i}条：${'一段要换好几行才放得下的长消息，'.repeat(4)}`);
+    await chat.getByText(/^第10条/).waitFor();
+    await chat.getByTestId('header-back').click();
+    await visible(page, `conversation-${b.uuid}`).waitFor();
+    // every scroll of every element from here on, by element
+    await page.evaluate(() => {
+      const ids = new WeakMap();
+      let next = 1;
+      window.__scrolls = [];
+      document.addEventListener(
+        'scroll',
+        (e) => {
+          const el = e.target;
+          if (!(el instanceof Element)) return;
+          if (!ids.has(el)) ids.set(el, next++);
+          window.__scrolls.push({ el: ids.get(el), top: el.scrollTop, max: el.scrollHeight - el.clientHeight });
+        },
+        true,
+      );
+    });
+    await visible(page, `conversation-${b.uuid}`).click();
+    const again = visible(page, 'screen-ChatPage');
+    await again.getByText(/^第10条/).waitFor({ timeout: 15000 });
+    await page.waitForTimeout(1200);
+    const scrolls = await page.evaluate(() => window.__scrolls);
+    const list = scrolls.filter((s) => s.max > 0).at(-1)?.el;
+    const tops = scrolls.filter((s) => s.el === list).map((s) => Math.round(s.top));
+    assert.ok(tops.length, 'the list was scrolled to its end');
+    const end = tops.at(-1);
+    assert.ok(end >= scrolls.filter((s) => s.el === list).at(-1).max - 2, `at the end: ${end}`);
+    // one jump to the end: no offsets on the way there
+    assert.deepEqual(tops.filter((t) => Math.abs(t - end) > 2), []);
+    assert.deepEqual(errors, []);
+  });
 });

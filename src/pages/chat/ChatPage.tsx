@@ -189,7 +189,8 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
       const list = messagesOf(await ChatManager.loadMessages(this.conversationId, this.chatType, '', FIRST_PAGE));
       if (this.unmounted) return;
       this.messagedids = new Set(list.map((m) => m.messageId));
-      this.setState({ list }, () => setTimeout(() => this.scrollToEnd(), 100));
+      // the chat opens at its newest message: no scroll to watch from the top
+      this.setState({ list }, () => setTimeout(() => this.scrollToEnd(false), 100));
       await this.markRead();
     } catch {
       // the list stays as it was
@@ -280,9 +281,9 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     if (Platform.OS === 'web' && this.listReady && e.nativeEvent.contentOffset.y <= 0) void this.loadOlder();
   };
 
-  private scrollToEnd(): void {
+  private scrollToEnd(animated = true): void {
     setTimeout(() => {
-      this.list.current?.scrollToEnd({ animated: true });
+      this.list.current?.scrollToEnd({ animated });
       setTimeout(() => {
         this.listReady = true;
         this.fillIfShort();
