@@ -36,6 +36,9 @@ test('Chinese page with the app name as title, no focus ring, Back goes back one
     await submit(page.getByTestId('tel-next'));
     const pwdPage = visible(page, 'screen-PasswordSign');
     await pwdPage.waitFor();
+    // an empty field shows its placeholder in the grey the sign-in fields give it, not in the text colour
+    const placeholder = await pwdPage.getByTestId('pwd-input').evaluate((el) => [el.placeholder, window.getComputedStyle(el, '::placeholder').color]);
+    assert.deepEqual(placeholder, ['在这里输入密码', 'rgb(178, 178, 178)']);
     await pwdPage.getByTestId('pwd-input').fill(user.pwd);
     await snapshot(page, 'web-platform-PasswordSign');
     assert.equal(await page.title(), '岚鹊');

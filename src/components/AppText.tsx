@@ -29,6 +29,17 @@ export const Text = React.forwardRef<RNText, TextProps>(function Text(props, ref
   return <RNText allowFontScaling={false} {...props} ref={ref} style={[defaults.text, props.style]} />;
 });
 
+/** Placeholders draw in this grey unless a field sets its own (a browser would draw them in the text colour). */
+export const PLACEHOLDER_COLOR = '#999999';
+
 export const TextInput = React.forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput allowFontScaling={false} {...props} ref={ref} style={[defaults.input, props.style]} />;
+  return (
+    <RNTextInput
+      allowFontScaling={false}
+      {...props}
+      placeholderTextColor={props.placeholderTextColor ?? PLACEHOLDER_COLOR}
+      ref={ref}
+      style={[defaults.input, props.style]}
+    />
+  );
 });

@@ -113,6 +113,14 @@ describe('text defaults', () => {
     expect(screen.getByTestId('input').props.allowFontScaling).toBe(false);
     expect(StyleSheet.flatten(screen.getByTestId('input').props.style)).toMatchObject({ padding: 0 });
   });
+
+  it.each([
+    ['a field without a placeholder colour gets the grey', undefined, '#999999'],
+    ['a field that sets its own keeps it', '#b2b2b2', '#b2b2b2'],
+  ])('%s', (_n, own, shown) => {
+    render(<TextInput testID="input" placeholder="在这里输入手机号" placeholderTextColor={own} />);
+    expect(screen.getByTestId('input').props.placeholderTextColor).toBe(shown);
+  });
 });
 
 function withNav(node: React.ReactNode) {
