@@ -1,8 +1,9 @@
 // The browser build's own platform layer: page language and title, the focus
-// ring of text fields, and the browser's Back button as a phone's back key.
+// ring and placeholders of text fields, the browser's Back button as a phone's
+// back key, and the states and names a screen reader is given.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, openTelLogin, snapshot, submit, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, openChatWith, openTelLogin, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -51,6 +52,28 @@ test('Chinese page with the app name as title, no focus ring, Back goes back one
     assert.equal(page.url(), address);
     await page.goBack();
     await page.waitForURL('about:blank');
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('the agreement box tells whether it is ticked; the chat field and the news spinner have names', async () => {
+  const [a, b] = await freshUsers([{ nickname: '读屏甲' }, { nickname: '读屏乙' }], [[0, 1]]);
+  await withPage(browser, 'web-accessibility', async (page) => {
+    const errors = collectErrors(page);
+    await openTelLogin(page);
+    const box = page.getByRole('checkbox', { name: '注册即代表阅读并同意服务协议和隐私政策', exact: true });
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await box.click();
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+
+    await signInWithPassword(page, a);
+    const chat = await openChatWith(page, b);
+    // named after the chat, as its header reads
+    await chat.getByRole('textbox', { name: '读屏乙', exact: true }).fill('你好');
+    await chat.getByTestId('header-back').click();
+    await page.getByTestId('tab-News').click();
+    // the spinner is named by the text beside it
+    await visible(page, 'tab-screen-News').getByRole('progressbar', { name: '正在加载更多数据...', exact: true }).first().waitFor();
     assert.deepEqual(errors, []);
   });
 });

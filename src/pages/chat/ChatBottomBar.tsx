@@ -17,6 +17,8 @@ export interface ChatBottomBarProps {
   conversationId: string;
   go: (route: string, params?: object) => void;
   chatType: number;
+  /** The chat's name as its header shows it: the text field's accessible name. */
+  label?: string;
 }
 
 interface State {
@@ -137,6 +139,7 @@ export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
         {barState === 1 ? (
           <TextInput
             testID="chat-input"
+            accessibilityLabel={this.props.label}
             style={styles.input}
             value={inputMsg}
             onChangeText={this.onChangeText}

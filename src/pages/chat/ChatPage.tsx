@@ -680,6 +680,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
           conversationId={this.conversationId}
           go={this.go}
           chatType={this.chatType}
+          label={headerText(this.chatType, groupdata, title, this.conversationId)}
         />
         {this.renderPanel()}
         <View style={{ height: keyboardHeight }} />

@@ -7,6 +7,9 @@ import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import { feedUrl, parseFeed, type NewsItem } from './newsFeed';
 
+/** The footer under the rows, whatever the state; it also names the spinner beside it. */
+const LOADING_MORE = '正在加载更多数据...';
+
 interface State {
   list: NewsItem[];
   isRefreshing: boolean;
@@ -90,8 +93,8 @@ export class NewsScreen extends BasePage<Record<string, never>, State> {
 
   renderFooter = (): React.JSX.Element => (
     <View style={styles.footer}>
-      <ActivityIndicator size="small" />
-      <Text style={styles.footerText}>正在加载更多数据...</Text>
+      <ActivityIndicator size="small" accessibilityLabel={LOADING_MORE} />
+      <Text style={styles.footerText}>{LOADING_MORE}</Text>
     </View>
   );
 

@@ -18,6 +18,8 @@ interface State {
 }
 
 export const AGREEMENT_MESSAGE = '请先勾选服务协议和隐私政策';
+/** The agreement line as it reads beside the tick box, which it names. */
+const AGREEMENT_LINE = '注册即代表阅读并同意服务协议和隐私政策';
 
 /** Phone entry: a registered number goes on to password sign-in, an unknown one to SMS registration. */
 export class TelLogin extends BasePage<object, State> {
@@ -69,7 +71,8 @@ export class TelLogin extends BasePage<object, State> {
           <TouchableOpacity
             testID="agreement-check"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
+            accessibilityLabel={AGREEMENT_LINE}
             onPress={() => this.setState({ checked: !checked })}
             style={styles.check}
           >

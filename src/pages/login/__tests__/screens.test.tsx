@@ -82,6 +82,14 @@ describe('TelLogin', () => {
     expect(getNavigation()).toBe(navigation);
   });
 
+  it('the agreement box, named by its line, says whether it is ticked', () => {
+    renderScreen(TelLogin);
+    const name = '注册即代表阅读并同意服务协议和隐私政策';
+    expect(screen.getByRole('checkbox', { name, checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('agreement-check'));
+    expect(screen.getByRole('checkbox', { name, checked: false })).toBeTruthy();
+  });
+
   it.each([
     ['a bad number, even with the box unticked', '23800138000', true, '手机号格式不正确'],
     ['a valid number with the box unticked', '13800138000', true, '请先勾选服务协议和隐私政策'],
