@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Failure } from './envelope';
-import { FIXED_SMS_CODE, randomToken } from './state';
+import { FIXED_SMS_CODE } from './state';
+import { randomToken } from './secrets';
 import { FlowType, credit, debit, newGid, type Wallet } from './ledger';
 
 /**

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { MAX_AMOUNT_CENTS, centsToText, parseCents } from '../src/services/Money';
 import { Failure } from './envelope';
-import { hashPassword, randomToken } from './state';
+import { hashPassword, randomToken } from './secrets';
 
 /**
  * The stand-in backend's wallet: balances in whole cents, one ledger entry on

@@ -1,7 +1,10 @@
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { randomInt } from 'node:crypto';
 import { createWallet, type Wallet } from './ledger';
+import { hashPassword, randomToken } from './secrets';
 
 /** The stand-in backend's in-memory state. Every start begins from the seed. */
+
+export { hashPassword, randomToken };
 
 export interface DevUser {
   uuid: string;
@@ -146,14 +149,6 @@ export function createState(opts: { devMode?: boolean } = {}): DevState {
     nextApplyId: 1,
     wallet: createWallet(),
   };
-}
-
-export function randomToken(bytes = 24): string {
-  return randomBytes(bytes).toString('hex');
-}
-
-export function hashPassword(pwd: string, salt: string): string {
-  return createHash('sha256').update(`${salt}:${pwd}`, 'utf8').digest('hex');
 }
 
 export function setPassword(user: DevUser, pwd: string): void {
