@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { centsToText } from '../src/services/Money';
 import { Failure } from './envelope';
 import type { DevState } from './state';
-import { FlowType, credit, debit, newGid, type Packet, type Transfer, type Wallet } from './ledger';
+import { FlowType, credit, debit, newGid, ownBalanceCovers, type Packet, type Transfer, type Wallet } from './ledger';
 
 /**
  * Flowers and transfers on the ledger. A flower's sum leaves the sender's
@@ -111,11 +111,16 @@ export interface NewPacket {
   group_id: string;
 }
 
-export function createPacket(state: DevState, sender: string, spec: NewPacket): Packet {
+/**
+ * Makes the packet and takes its sum from the sender. `announce` (the group's
+ * flower message) runs once everything has been checked and before the money
+ * moves: when it throws, nothing is charged.
+ */
+export function createPacket(state: DevState, sender: string, spec: NewPacket, announce?: (p: Packet) => void): Packet {
   const wallet = state.wallet;
   const now = wallet.clock.now();
   const p: Packet = {
-    id: wallet.nextPacket++,
+    id: wallet.nextPacket,
     gid: newGid('RP'),
     type: spec.type,
     sender,
@@ -131,6 +136,9 @@ export function createPacket(state: DevState, sender: string, spec: NewPacket): 
     status: 0,
     finishedAt: 0,
   };
+  ownBalanceCovers(wallet, sender, spec.cents);
+  announce?.(p);
+  wallet.nextPacket += 1;
   debit(wallet, sender, spec.cents, { flowtype: FlowType.flowers, reason: '发鲜花', orderid: p.gid, peer: p.to_uuid, source_id: packetSource(state, p) });
   wallet.packets.set(p.gid, p);
   wallet.live.packets.add(p.gid);
@@ -173,37 +181,40 @@ export function packetDetail(p: Packet): { items: Record<string, unknown>[]; inf
   };
 }
 
-function isGroupMember(state: DevState, groupId: string, uuid: string): boolean {
-  return !!state.groups.get(groupId)?.members.includes(uuid);
-}
+/**
+ * Whether a user is in a group now. The IM service holds the membership, so
+ * a member who left or was removed, and every member of a dissolved group,
+ * loses a group packet's rights at once.
+ */
+export type GroupMembership = (groupId: string, uuid: string) => boolean;
 
-/** Sender, receiver or group member: who may see a packet's detail. */
-export function maySee(state: DevState, p: Packet, uuid: string): boolean {
+/** Sender, receiver, a member of the group now, or one who opened a share: who may see a packet's detail. */
+export function maySee(p: Packet, uuid: string, inGroup: GroupMembership): boolean {
   if (p.sender === uuid) return true;
   if (p.type === 0) return p.to_uuid === uuid;
-  return isGroupMember(state, p.group_id, uuid) || p.opened.some((s) => s.uuid === uuid);
+  return inGroup(p.group_id, uuid) || p.opened.some((s) => s.uuid === uuid);
 }
 
-function mayOpen(state: DevState, p: Packet, uuid: string): boolean {
+function mayOpen(p: Packet, uuid: string, inGroup: GroupMembership): boolean {
   if (p.type === 0) return p.to_uuid === uuid;
-  return isGroupMember(state, p.group_id, uuid);
+  return inGroup(p.group_id, uuid);
 }
 
 /** The packet a user may see, or the one refusal for both unknown and hidden packets. */
-export function visiblePacket(state: DevState, gid: unknown, uuid: string): Packet {
+export function visiblePacket(state: DevState, gid: unknown, uuid: string, inGroup: GroupMembership): Packet {
   settleExpired(state);
   const p = typeof gid === 'string' ? state.wallet.packets.get(gid) : undefined;
-  if (!p || !maySee(state, p, uuid)) throw new Failure(PacketMessages.unknown);
+  if (!p || !maySee(p, uuid, inGroup)) throw new Failure(PacketMessages.unknown);
   return p;
 }
 
 /** The lookup before the dialog: {count, title} while the user may still open a share. */
-export function findPacket(state: DevState, gid: unknown, uuid: string): { count: number; title: string } {
-  const p = visiblePacket(state, gid, uuid);
+export function findPacket(state: DevState, gid: unknown, uuid: string, inGroup: GroupMembership): { count: number; title: string } {
+  const p = visiblePacket(state, gid, uuid, inGroup);
   const count = p.opened.filter((s) => s.uuid === uuid).length;
   if (count > 0) return { count, title: p.title };
   if (p.status === 2) throw new Failure(PacketMessages.expired, PacketCodes.expired, packetDetail(p));
-  if (!mayOpen(state, p, uuid)) throw new Failure(PacketMessages.notYours, PacketCodes.notYours, packetDetail(p));
+  if (!mayOpen(p, uuid, inGroup)) throw new Failure(PacketMessages.notYours, PacketCodes.notYours, packetDetail(p));
   if (p.opened.length >= p.num) throw new Failure(PacketMessages.noneLeft, PacketCodes.noneLeft);
   if (p.type === 1 && p.sender === uuid) {
     throw new Failure('这是你发出的群鲜花', PacketCodes.ownGroupPacket, { info: { ...packetRecord(p), Title: p.title } });
@@ -212,12 +223,12 @@ export function findPacket(state: DevState, gid: unknown, uuid: string): { count
 }
 
 /** Takes the user's share: once per user, each share once. */
-export function openPacket(state: DevState, gid: unknown, uuid: string): { amount: string } {
+export function openPacket(state: DevState, gid: unknown, uuid: string, inGroup: GroupMembership): { amount: string; packet: Packet } {
   const wallet = state.wallet;
-  const p = visiblePacket(state, gid, uuid);
+  const p = visiblePacket(state, gid, uuid, inGroup);
   if (p.opened.some((s) => s.uuid === uuid)) throw new Failure(PacketMessages.alreadyOpened, PacketCodes.alreadyOpened);
   if (p.status === 2) throw new Failure(PacketMessages.expired, PacketCodes.expired, packetDetail(p));
-  if (!mayOpen(state, p, uuid)) throw new Failure(PacketMessages.notYours, PacketCodes.notYours, packetDetail(p));
+  if (!mayOpen(p, uuid, inGroup)) throw new Failure(PacketMessages.notYours, PacketCodes.notYours, packetDetail(p));
   if (p.opened.length >= p.num) throw new Failure(PacketMessages.lastShareGone, PacketCodes.lastShareGone);
   const cents = p.shares[p.opened.length];
   const now = wallet.clock.now();
@@ -234,7 +245,7 @@ export function openPacket(state: DevState, gid: unknown, uuid: string): { amoun
     peer: p.sender,
     source_id: nicknameOf(state, p.sender),
   });
-  return { amount: centsToText(cents) };
+  return { amount: centsToText(cents), packet: p };
 }
 
 function yearOf(ms: number): number {

@@ -30,11 +30,23 @@ export interface RouteContext {
   registerImUser(user: DevUser): void;
   /** The IM service's groups, read and set through its server-side entry. */
   imGroups: ImGroups;
+  /** Puts a text message into a conversation as from a user; throws the IM service's refusal (an ImError). */
+  imPost(from: string, message: PostedMessage): void;
+}
+
+/** A text message the backend puts into a conversation (a group flower, an opened notice). */
+export interface PostedMessage {
+  chatType: 0 | 1;
+  to: string;
+  text: string;
+  ext: Record<string, unknown>;
 }
 
 /** What the backend may see and set of the IM service's groups. */
 export interface ImGroups {
   roles(groupId: string): GroupRoles | null;
+  /** Whether a user is in a group (owner, admin or member) now. */
+  isMember(groupId: string, uuid: string): boolean;
   setInvitesNeedApproval(groupId: string, on: boolean): void;
 }
 

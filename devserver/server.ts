@@ -8,6 +8,7 @@ import { GROUP_IMAGE_PREFIX, groupIdOfPicture, groupPicture } from './groupPictu
 import { Codes, Failure, fail, ok, type Envelope } from './envelope';
 import { checkSignedBody, ReplayGuard } from './sign';
 import { routeKey, type ImGroups, type Route, type RouteContext } from './routes';
+import { ImError, ImErrorCode } from '../src/platform/im/protocol';
 import { createState, expireSessions, sessionUser, type DevState } from './state';
 import { seed, SEED_CHATS } from './seed';
 import { seedHistory } from './im/history';
@@ -69,6 +70,8 @@ export interface DevServer {
   imGroups: ImGroups;
   /** Opens an IM link as a device would (tests act as signed-in devices). */
   imConnect?: ImServerCore['connect'];
+  /** The IM service itself, when there is one (tests look inside). */
+  imCore?: ImServerCore;
   close(): Promise<void>;
 }
 
@@ -248,7 +251,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const core: ImServerCore | undefined = im.core;
   const imGroups: ImGroups = {
     roles: (groupId) => core?.groupRoles(groupId) ?? null,
+    isMember: (groupId, uuid) => !!core?.isGroupMember(groupId, uuid),
     setInvitesNeedApproval: (groupId, on) => core?.setInvitesNeedApproval(groupId, on),
+  };
+  const imPost: RouteContext['imPost'] = (from, m) => {
+    if (!core) throw new ImError(ImErrorCode.unsupported, 'no IM service');
+    core.postAs(from, { chatType: m.chatType, to: m.to, messageType: 1, body: { text: m.text }, ext: m.ext });
   };
   // the seeded group exists in both, under one id, owner and member list
   for (const g of state.groups.values()) {
@@ -445,6 +453,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       log,
       registerImUser: (u) => im.registerUser(u.uuid, u.im_pwd),
       imGroups,
+      imPost,
     };
     try {
       reply(res, 200, ok(await route.handle(ctx)));
@@ -487,6 +496,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     files,
     imGroups,
     imConnect: core ? (sink) => core.connect(sink) : undefined,
+    imCore: core,
     close: async () => {
       im.close();
       calls.close();

@@ -25,6 +25,7 @@ export function walletUser(
 ): WalletUser {
   phone += 1;
   const user = addUser(server.state, { tell: `137${String(phone).padStart(8, '0')}`, pwd: 'abc12345', nickname: opts.nickname ?? `钱包${phone}` });
+  server.imCore?.registerUser(user.uuid, user.im_pwd);
   openAccount(server.state.wallet, user.uuid, opts.balanceCents);
   if (opts.payPwd !== null) setPayPassword(server.state.wallet, user.uuid, opts.payPwd ?? '123456');
   const record = signIn(server.state, user);
@@ -33,6 +34,14 @@ export function walletUser(
 
 export function friends(server: DevServer, a: WalletUser, b: WalletUser): void {
   befriend(server.state, a.uuid, b.uuid);
+}
+
+/** A group of the IM service with its backend record: `owner` and `members` in it from the start. */
+export function walletGroup(server: DevServer, id: string, owner: WalletUser, members: WalletUser[]): string {
+  if (!server.imCore?.createGroupWithId(id, owner.uuid, id, members.map((m) => m.uuid))) throw new Error(`group ${id} not made`);
+  const all = [owner, ...members].map((m) => m.uuid);
+  server.state.groups.set(id, { id, name: id, owner: owner.user.nickname, uuid: owner.uuid, imgs: [], invitation: false, addfriend: 1, members: all });
+  return id;
 }
 
 export function walletClient(server: DevServer) {

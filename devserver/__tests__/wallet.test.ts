@@ -6,11 +6,8 @@
 import { useDevServer } from '../testServer';
 import { walletTotal, PAY_LOCK_MS, OPENING_BALANCE_CENTS } from '../ledger';
 import { LIVE_MS, PacketCodes, acceptTransfer, createPacket, createTransfer, openPacket, settleExpired, splitShares } from '../packets';
-import { friends, walletClient, walletUser, type WalletUser } from '../walletTesting';
+import { friends, walletClient, walletGroup, walletUser, type WalletUser } from '../walletTesting';
 import { SEED_GROUP_ID } from '../seed';
-
-const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
-jest.mock('../im', () => ({ createImService: () => mockIm }));
 
 const { server, api } = useDevServer(walletClient);
 
@@ -109,8 +106,8 @@ describe('creating a flower', () => {
 
   it('accepts exactly 1000000 over 100 flowers in a group', async () => {
     const owner = walletUser(server, { balanceCents: 100_000_000 });
-    server.state.groups.get(SEED_GROUP_ID)!.members.push(owner.uuid);
-    const r = await api.post('/api_app/packet/create', owner, flower('', { amount: 1000000, num: 100, type: 1, group_id: SEED_GROUP_ID, t_user_id: '' }));
+    const group = walletGroup(server, 'G-max', owner, [walletUser(server)]);
+    const r = await api.post('/api_app/packet/create', owner, flower('', { amount: 1000000, num: 100, type: 1, group_id: group, t_user_id: '' }));
     expect(r.code).toBe(1);
     const p = server.state.wallet.packets.get(r.data.gid)!;
     expect(p.shares.reduce((x, y) => x + y, 0)).toBe(100_000_000);
@@ -191,7 +188,7 @@ describe('opening a flower', () => {
     const x = walletUser(server);
     const y = walletUser(server);
     const z = walletUser(server);
-    server.state.groups.set('G-race', { id: 'G-race', name: '抢', owner: '群主', uuid: owner.uuid, imgs: [], invitation: false, addfriend: 1, members: [owner.uuid, x.uuid, y.uuid, z.uuid] });
+    walletGroup(server, 'G-race', owner, [x, y, z]);
     const r = await api.post('/api_app/packet/create', owner, flower('', { amount: 1, num: 2, type: 1, group_id: 'G-race', t_user_id: '' }));
     const gid = r.data.gid;
     expect((await api.get('/api_app/packet/find', owner, { gid })).code).toBe(PacketCodes.ownGroupPacket);
@@ -312,7 +309,7 @@ describe('account flow and records', () => {
     const x = walletUser(server);
     const y = walletUser(server);
     friends(server, owner, x);
-    server.state.groups.set('G-rec', { id: 'G-rec', name: '记录', owner: '群主', uuid: owner.uuid, imgs: [], invitation: false, addfriend: 1, members: [owner.uuid, x.uuid, y.uuid] });
+    walletGroup(server, 'G-rec', owner, [x, y]);
     const group = (await api.post('/api_app/packet/create', owner, flower('', { amount: 10, num: 2, type: 1, group_id: 'G-rec', t_user_id: '' }))).data.gid;
     const single = (await api.post('/api_app/packet/create', owner, flower(x.uuid, { amount: 1 }))).data.gid;
     await api.post('/api_app/packet/create', owner, flower(x.uuid, { amount: 2 }));
@@ -344,7 +341,7 @@ describe('the ledger invariant', () => {
     const s = server.state;
     const users = Array.from({ length: 5 }, () => walletUser(server));
     for (const u of users) for (const v of users) if (u !== v) friends(server, u, v);
-    s.groups.set('G-inv', { id: 'G-inv', name: '不变', owner: '', uuid: users[0].uuid, imgs: [], invitation: false, addfriend: 1, members: users.map((u) => u.uuid) });
+    walletGroup(server, 'G-inv', users[0], users.slice(1));
     const total = walletTotal(s.wallet);
     let seed = 7;
     const rand = (n: number) => {
@@ -365,7 +362,7 @@ describe('the ledger invariant', () => {
             if (u !== v) gids.push(createPacket(s, u, { type: 0, cents: 1 + rand(5000), num: 1, title: 't', to_uuid: v, group_id: '' }).gid);
             break;
           case 2:
-            if (gids.length) openPacket(s, gids[rand(gids.length)], v);
+            if (gids.length) openPacket(s, gids[rand(gids.length)], v, server.imGroups.isMember);
             break;
           case 3:
             if (u !== v) transfers.push(createTransfer(s, u, v, 1 + rand(5000), '').gid);

@@ -89,7 +89,7 @@ function recordOf(ctx: RouteContext, id: string): DevGroup {
   return g;
 }
 
-/** Keeps the record's member list (read by other areas) in step with the IM group. */
+/** Keeps the record's member list in step with the IM group (no check reads it: every one asks the IM service). */
 function syncMembers(g: DevGroup, roles: GroupRoles): void {
   g.members = occupants(roles);
 }

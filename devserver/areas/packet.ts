@@ -1,6 +1,7 @@
 import { plainText } from '../rules';
 import { Failure } from '../envelope';
 import type { Route, RouteContext } from '../routes';
+import { postGroupFlower, postOpenNotices } from '../packetPosts';
 import { checkPayPassword, hasPayPassword, movementCents, ownBalanceCovers } from '../ledger';
 import {
   acceptTransfer,
@@ -14,6 +15,7 @@ import {
   sentHistory,
   settleExpired,
   transferInfo,
+  type GroupMembership,
   visiblePacket,
   visibleTransfer,
 } from '../packets';
@@ -66,13 +68,25 @@ function isFriend(ctx: RouteContext, other: string): boolean {
   return !!ctx.state.friends.get(ctx.user!.uuid)?.has(other);
 }
 
-/** A receiver of money: a friend of the user, not the user. */
-function friendReceiver(ctx: RouteContext, v: unknown): string {
+export const BlockedMessages = {
+  transfer: '对方已将你加入黑名单，无法转赠',
+  flower: '对方已将你加入黑名单，无法发送鲜花',
+} as const;
+
+/** A receiver of money: a friend of the user, not the user, and not one who has blocked the user. */
+function friendReceiver(ctx: RouteContext, v: unknown, blocked: string): string {
   const to = id(v);
-  if (!to || !ctx.state.users.has(to)) throw new Failure('收货方不存在');
+  const receiver = to ? ctx.state.users.get(to) : undefined;
+  if (!receiver) throw new Failure('收货方不存在');
   if (to === ctx.user!.uuid) throw new Failure('不能转给自己');
   if (!isFriend(ctx, to)) throw new Failure('对方不是你的好友');
+  if (receiver.blocks.has(ctx.user!.uuid)) throw new Failure(blocked);
   return to;
+}
+
+/** Group rights follow the IM service's membership at the moment of the call. */
+function membership(ctx: RouteContext): GroupMembership {
+  return (groupId, uuid) => ctx.imGroups.isMember(groupId, uuid);
 }
 
 const HISTORY_PAGE = 200;
@@ -112,36 +126,41 @@ export const packetRoutes: Route[] = [
       let to_uuid = '';
       let group_id = '';
       if (type === 0) {
-        to_uuid = friendReceiver(ctx, b.t_user_id);
+        to_uuid = friendReceiver(ctx, b.t_user_id, BlockedMessages.flower);
       } else {
         group_id = id(b.group_id);
-        const group = ctx.state.groups.get(group_id);
-        if (!group) throw new Failure('群聊不存在');
-        if (!group.members.includes(me.uuid)) throw new Failure('你不在该群聊中');
+        if (!group_id || !ctx.imGroups.roles(group_id)) throw new Failure('群聊不存在');
+        if (!ctx.imGroups.isMember(group_id, me.uuid)) throw new Failure('你不在该群聊中');
       }
       checkPayPassword(ctx.state.wallet, me.uuid, b.pwd);
       ownBalanceCovers(ctx.state.wallet, me.uuid, cents);
-      return packetRecord(createPacket(ctx.state, me.uuid, { type, cents, num, title, to_uuid, group_id }));
+      // a group's phones get the flower message from here; one-to-one the sender's phone sends it
+      const announce = type === 1 ? (p: Parameters<typeof postGroupFlower>[1]) => postGroupFlower(ctx, p) : undefined;
+      return packetRecord(createPacket(ctx.state, me.uuid, { type, cents, num, title, to_uuid, group_id }, announce));
     },
   },
   {
     method: 'GET',
     path: '/api_app/packet/find',
     auth: true,
-    handle: (ctx) => findPacket(ctx.state, ctx.query.gid, ctx.user!.uuid),
+    handle: (ctx) => findPacket(ctx.state, ctx.query.gid, ctx.user!.uuid, membership(ctx)),
   },
   {
     method: 'POST',
     path: '/api_app/packet/open',
     auth: true,
     fields: ['gid'],
-    handle: (ctx) => openPacket(ctx.state, ctx.body.gid, ctx.user!.uuid),
+    handle(ctx) {
+      const { amount, packet } = openPacket(ctx.state, ctx.body.gid, ctx.user!.uuid, membership(ctx));
+      postOpenNotices(ctx, packet);
+      return { amount };
+    },
   },
   {
     method: 'GET',
     path: '/api_app/packet/detail',
     auth: true,
-    handle: (ctx) => packetDetail(visiblePacket(ctx.state, ctx.query.gid, ctx.user!.uuid)),
+    handle: (ctx) => packetDetail(visiblePacket(ctx.state, ctx.query.gid, ctx.user!.uuid, membership(ctx))),
   },
   {
     method: 'GET',
@@ -167,7 +186,7 @@ export const packetRoutes: Route[] = [
       const b = ctx.body;
       if (wholeNumber(b.transfer_type) !== 0) throw new Failure('不支持的转赠方式');
       const cents = movementCents(b.amount);
-      const to = friendReceiver(ctx, b.to_uuid);
+      const to = friendReceiver(ctx, b.to_uuid, BlockedMessages.transfer);
       const title = text(b.title, MAX_NOTE, '转赠说明');
       checkPayPassword(ctx.state.wallet, me.uuid, b.pwd);
       ownBalanceCovers(ctx.state.wallet, me.uuid, cents);

@@ -141,3 +141,38 @@ describe('a link that fails', () => {
     expect(core.pendingFor('m1').filter((d) => d.kind === 'groupLeft')).toHaveLength(1);
   });
 });
+
+describe("the backend's posts as a user", () => {
+  const messagesOf = (core: ImServerCore, u: string) =>
+    core.pendingFor(u).flatMap((d) => (d.kind === 'message' ? [d.message.body] : []));
+
+  it('reach every member of a group once, the poster included; one-to-one they reach the peer only', () => {
+    const { core, groupId } = groupWorld();
+    core.postAs('m1', { chatType: 1, to: groupId, messageType: 1, body: { text: 'flower' } });
+    for (const u of ['owner', 'admin', 'm1', 'm2']) expect(messagesOf(core, u)).toEqual([{ type: 1, text: 'flower' }]);
+    expect(messagesOf(core, 'outsider')).toEqual([]);
+    core.postAs('m2', { chatType: 0, to: 'outsider', messageType: 1, body: { text: 'notice' } });
+    expect(messagesOf(core, 'outsider')).toEqual([{ type: 1, text: 'notice' }]);
+    expect(messagesOf(core, 'm2')).toHaveLength(1);
+  });
+
+  it.each<[string, (w: ReturnType<typeof groupWorld>) => void, string]>([
+    ['from a plain member of a muted group', (w) => w.conn.admin.call('muteAllMembers', { groupId: w.groupId }), 'muted'],
+    ['from a member who has left', (w) => w.conn.m1.call('leaveGroup', { groupId: w.groupId }), 'not a member'],
+    ['into a destroyed group', (w) => w.conn.owner.call('destroyGroup', { groupId: w.groupId }), 'not a member'],
+  ])('are refused like a send %s, and nobody gets them', (_name, before, refusal) => {
+    const w = groupWorld();
+    before(w);
+    expect(() => w.core.postAs('m1', { chatType: 1, to: w.groupId, messageType: 1, body: { text: 'flower' } })).toThrow(refusal);
+    for (const u of ['owner', 'admin', 'm1', 'm2']) expect(messagesOf(w.core, u)).toEqual([]);
+  });
+
+  it("are refused, for everybody, when the poster's own inbox has no room for the copy", () => {
+    const core = new ImServerCore({ inboxLimit: 1 });
+    for (const u of ['a', 'b']) core.registerUser(u, 'pw');
+    core.createGroupWithId('g', 'a', 'g', ['b']);
+    core.postAs('b', { chatType: 0, to: 'a', messageType: 1, body: { text: 'one' } });
+    expect(() => core.postAs('a', { chatType: 1, to: 'g', messageType: 1, body: { text: 'two' } })).toThrow("sender's inbox");
+    expect(messagesOf(core, 'b')).toEqual([]);
+  });
+});

@@ -332,6 +332,24 @@ export class ImServerCore {
     return this.send(username, args);
   }
 
+  /**
+   * The backend putting a message into a conversation as one of its users (a
+   * group flower, an opened notice): checked and routed as that user's send,
+   * and in a group the user's own device gets it as well, as it would any
+   * message of that group.
+   */
+  postAs(username: string, args: Record<string, unknown>): WireMessage {
+    const self = this.users.get(username);
+    if (!self) throw new ImError(ImErrorCode.notFound, 'no such user');
+    const copyBytes = args.chatType === 1 ? utf8Length(JSON.stringify(args)) + NOTICE_BYTES : 0;
+    if (copyBytes && (self.inbox.length >= this.inboxLimit || self.inboxBytes + copyBytes > this.inboxBytes)) {
+      throw new ImError(ImErrorCode.inboxFull, "the sender's inbox is full");
+    }
+    const message = this.send(username, args);
+    if (copyBytes) this.deliver(username, { kind: 'message', message }, utf8Length(JSON.stringify({ deliveryId: Number.MAX_SAFE_INTEGER, kind: 'message', message })));
+    return message;
+  }
+
   isOnline(username: string): boolean {
     return this.online.has(username);
   }
