@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { Failure } from './envelope';
 import { FIXED_SMS_CODE } from './state';
 import { randomToken } from './secrets';
-import { FlowType, credit, debit, newGid, type Wallet } from './ledger';
+import { FlowType, SYSTEM_SOURCE, credit, debit, newGid, ownBalanceCovers, type Wallet } from './ledger';
 
 /**
  * The stand-in's bank side: real-name verification (an SMS serial, the
@@ -32,13 +32,31 @@ export const BankMessages = {
   notVerified: '请先完成实名认证',
 } as const;
 
-/** The banks cards may be bound at (`type` 0 credit, 1 debit). */
+/** The banks cards may be bound at (`type` 0 credit, 1 debit), with their recharge limits per card holder. */
 export const BANKS = [
-  { code: 'ICBC', name: '工商银行', type: 1, stime: '单笔5万，单日5万', sday: '单月不限' },
-  { code: 'CCB', name: '建设银行', type: 1, stime: '单笔5万，单日10万', sday: '单月不限' },
-  { code: 'ABC', name: '农业银行', type: 1, stime: '单笔2万，单日5万', sday: '单月不限' },
-  { code: 'CMB', name: '招商银行', type: 0, stime: '单笔1万，单日2万', sday: '单月5万' },
+  { code: 'ICBC', name: '工商银行', type: 1, singleCents: 5_000_000, dailyCents: 5_000_000 },
+  { code: 'CCB', name: '建设银行', type: 1, singleCents: 5_000_000, dailyCents: 10_000_000 },
+  { code: 'ABC', name: '农业银行', type: 1, singleCents: 2_000_000, dailyCents: 5_000_000 },
+  { code: 'CMB', name: '招商银行', type: 0, singleCents: 1_000_000, dailyCents: 2_000_000 },
 ] as const;
+
+export type SupportedBank = (typeof BANKS)[number];
+
+/** A limit as the recharge note shows it: "5万元", "2000元". */
+export function limitText(cents: number): string {
+  const yuan = cents / 100;
+  return yuan >= 10_000 && yuan % 10_000 === 0 ? `${yuan / 10_000}万元` : `${yuan}元`;
+}
+
+/** A bank as the bank list answers it: `stime` the single-recharge limit, `sday` the daily one. */
+export function bankEntry(b: SupportedBank): Record<string, unknown> {
+  return { code: b.code, name: b.name, type: b.type, stime: limitText(b.singleCents), sday: limitText(b.dailyCents) };
+}
+
+/** A withdrawal's fee, taken from the amount withdrawn: 1.3% (up to the next cent) and 1 yuan. */
+export function withdrawalFeeCents(cents: number): number {
+  return Math.ceil((cents * 13) / 1000) + 100;
+}
 
 export interface RealName {
   name: string;
@@ -93,11 +111,23 @@ export interface Bank {
   orders: Map<string, Order>;
   sales: SaleApplication[];
   lastCodeAt: Map<string, number>;
+  /** Recharged today, by user and bank ("uuid:code"): one entry each, for the daily limit. */
+  rechargedToday: Map<string, { day: string; cents: number }>;
   nextCard: number;
 }
 
 function createBank(): Bank {
-  return { serials: new Map(), verified: new Map(), faces: new Map(), cards: new Map(), orders: new Map(), sales: [], lastCodeAt: new Map(), nextCard: 1 };
+  return {
+    serials: new Map(),
+    verified: new Map(),
+    faces: new Map(),
+    cards: new Map(),
+    orders: new Map(),
+    sales: [],
+    lastCodeAt: new Map(),
+    rechargedToday: new Map(),
+    nextCard: 1,
+  };
 }
 
 const banks = new WeakMap<Wallet, Bank>();
@@ -215,13 +245,51 @@ export function bindCard(bank: Bank, order: Order): BoundCard {
   return card;
 }
 
-export function settleRecharge(wallet: Wallet, order: Order): void {
+function dayOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+}
+
+/** Refuses a recharge past the bank's single limit, or past its daily one with what the user recharged there today. */
+export function checkRechargeLimits(bank: Bank, wallet: Wallet, uuid: string, supported: SupportedBank, cents: number): void {
+  if (cents > supported.singleCents) throw new Failure(`单笔充值限额${limitText(supported.singleCents)}`);
+  const today = bank.rechargedToday.get(`${uuid}:${supported.code}`);
+  const done = today && today.day === dayOf(wallet.clock.now()) ? today.cents : 0;
+  if (done + cents > supported.dailyCents) throw new Failure(`今日充值已达每日限额${limitText(supported.dailyCents)}`);
+}
+
+export function settleRecharge(bank: Bank, wallet: Wallet, order: Order, supported: SupportedBank): void {
+  checkRechargeLimits(bank, wallet, order.uuid, supported, order.cents);
   order.done = true;
+  const key = `${order.uuid}:${supported.code}`;
+  const day = dayOf(wallet.clock.now());
+  const today = bank.rechargedToday.get(key);
+  bank.rechargedToday.set(key, { day, cents: (today?.day === day ? today.cents : 0) + order.cents });
   credit(wallet, order.uuid, order.cents, { flowtype: FlowType.recharge, reason: '充值', orderid: order.orderid, source_id: '银行卡' });
 }
 
+export const FEE_EXCEEDS_AMOUNT = '提现金额不足以支付手续费';
+
+/**
+ * The amount leaves the wallet in two entries: what reaches the card, and
+ * the fee. Refuses with "余额不足" when the balance no longer covers it; the
+ * order then stays open.
+ */
 export function settleWithdrawal(wallet: Wallet, order: Order): void {
-  // refuses with "余额不足" when the balance no longer covers it; the order stays open
-  debit(wallet, order.uuid, order.cents, { flowtype: FlowType.other, reason: '提现', orderid: order.orderid, source_id: '银行卡' });
+  const fee = withdrawalFeeCents(order.cents);
+  if (fee >= order.cents) throw new Failure(FEE_EXCEEDS_AMOUNT);
+  ownBalanceCovers(wallet, order.uuid, order.cents);
+  debit(wallet, order.uuid, order.cents - fee, { flowtype: FlowType.other, reason: '提现', orderid: order.orderid, source_id: '银行卡' });
+  debit(wallet, order.uuid, fee, { flowtype: FlowType.other, reason: '提现手续费', orderid: order.orderid, source_id: SYSTEM_SOURCE });
   order.done = true;
+}
+
+/** A credit card's expiry as the form sends it (the month, then the year's two digits): a real month, not passed. */
+export function checkCardExpiry(text: string, now: number): void {
+  const m = /^(\d{1,2})(\d{2})$/.exec(text);
+  const month = m ? Number(m[1]) : 0;
+  if (!m || month < 1 || month > 12) throw new Failure('信用卡有效期格式不正确');
+  const d = new Date(now);
+  const year = 2000 + Number(m[2]);
+  if (year < d.getFullYear() || (year === d.getFullYear() && month < d.getMonth() + 1)) throw new Failure('信用卡已过期');
 }

@@ -10,10 +10,12 @@ import { hashPassword, randomToken } from './secrets';
  *
  * Opening balance: every seeded account and every account made by the fresh
  * user hook starts with OPENING_BALANCE_CENTS (1000.00), written as one entry
- * ("开户余额").
+ * ("开户余额", from SYSTEM_SOURCE, which names it on its detail page).
  */
 
 export const OPENING_BALANCE_CENTS = 100_000;
+/** The `source_id` of movements no person made. */
+export const SYSTEM_SOURCE = '系统';
 
 /** `type` of a flow row: money in or out. */
 export const Direction = { in: 0, out: 1 } as const;
@@ -203,7 +205,7 @@ export function debit(wallet: Wallet, uuid: string, cents: number, m: Movement):
 
 export function openAccount(wallet: Wallet, uuid: string, cents = OPENING_BALANCE_CENTS): void {
   accountOf(wallet, uuid);
-  if (cents > 0) credit(wallet, uuid, cents, { flowtype: FlowType.other, reason: '开户余额' });
+  if (cents > 0) credit(wallet, uuid, cents, { flowtype: FlowType.other, reason: '开户余额', source_id: SYSTEM_SOURCE });
 }
 
 /** Dev and benchmark only: `count` small credits on one account (at most 10000). */

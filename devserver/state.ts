@@ -22,6 +22,8 @@ export interface DevUser {
   blocks: Set<string>;
   /** The account was cancelled: no session, no sign-in. */
   cancelled?: boolean;
+  /** When the login password or the phone number was last changed (the wallet clock's time). */
+  securityChangedAt?: number;
 }
 
 export interface Friendship {

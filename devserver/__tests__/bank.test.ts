@@ -113,6 +113,10 @@ describe('cards and orders', () => {
     ['a holder other than the verified one', 'verified', { holderName: '李四' }, /不一致/],
     ['a phone of 10 digits', 'verified', { mobileNo: '1391234567' }, /手机号/],
     ['a credit card without its security code', 'verified', { bankCode: 'CMB', cardType: 0, cvv2: '', cardAvailableDate: '827' }, /安全码/],
+    ['a credit card expiring in month 13', 'verified', { bankCode: 'CMB', cardType: 0, cvv2: '123', cardAvailableDate: '1399' }, /有效期格式/],
+    ['a credit card expiring in month 0', 'verified', { bankCode: 'CMB', cardType: 0, cvv2: '123', cardAvailableDate: '099' }, /有效期格式/],
+    ['a credit card whose expiry is no month and year', 'verified', { bankCode: 'CMB', cardType: 0, cvv2: '123', cardAvailableDate: '12/9' }, /有效期格式/],
+    ['a credit card that expired in 2020', 'verified', { bankCode: 'CMB', cardType: 0, cvv2: '123', cardAvailableDate: '1220' }, /已过期/],
   ])('refuses to bind for %s', async (_name, who, change, msg) => {
     const u = walletUser(server);
     if (who === 'verified') await verify(u);
@@ -120,6 +124,45 @@ describe('cards and orders', () => {
     const r = await api.post('/api_app/bank/bank/add', u, { cardNo: '6222020200112233445', mobileNo: '13912345678', cardType: 1, bankCode: 'ICBC', holderName: '张三', identityCode: ID, cvv2: '', cardAvailableDate: '', ...change });
     expect(r.code).toBe(0);
     expect(r.msg).toMatch(msg);
+  });
+
+  it('binds a credit card through the last day of its month, not after', async () => {
+    const u = walletUser(server);
+    await verify(u);
+    const d = new Date(clock().now());
+    const expiry = (monthsAhead: number) => {
+      const at = new Date(d.getFullYear(), d.getMonth() + monthsAhead, 1);
+      return `${at.getMonth() + 1}${String(at.getFullYear() % 100).padStart(2, '0')}`;
+    };
+    const bind = (cardAvailableDate: string) => {
+      nextMinute();
+      return api.post('/api_app/bank/bank/add', u, { cardNo: '6225880011223344', mobileNo: '13912345678', cardType: 0, bankCode: 'CMB', holderName: '张三', identityCode: ID, cvv2: '123', cardAvailableDate });
+    };
+    expect((await bind(expiry(-1))).msg).toMatch(/已过期/);
+    expect((await bind(expiry(0))).code).toBe(1);
+    expect((await bind(`0${expiry(3)}`.slice(-4))).code).toBe(1);
+  });
+
+  it('lists plain recharge limits per bank and holds each card holder to them, the daily one until the next day', async () => {
+    const u = walletUser(server);
+    expect((await api.get('/api_app/bank/bank/list', u)).data[0]).toEqual({ code: 'ICBC', name: '工商银行', type: 1, stime: '5万元', sday: '5万元' });
+    await verify(u);
+    const card = await bindDebit(u);
+    const recharge = async (amount: string) => {
+      nextMinute();
+      return api.post('/api_app/bank/recharge', u, { id: card, amount });
+    };
+    expect((await recharge('50001')).msg).toBe('单笔充值限额5万元');
+    const first = (await recharge('30000')).data.orderid;
+    // two orders open at once: the second is held to what the first used up when it is confirmed
+    const second = (await recharge('20001')).data.orderid;
+    expect((await api.post('/api_app/bank/recharge/sure', u, { orderid: first, smsCode: orderCode(first), mac: '' })).code).toBe(1);
+    expect((await api.post('/api_app/bank/recharge/sure', u, { orderid: second, smsCode: orderCode(second), mac: '' })).msg).toBe('今日充值已达每日限额5万元');
+    expect((await recharge('20001')).msg).toBe('今日充值已达每日限额5万元');
+    expect((await recharge('20000')).code).toBe(1);
+    clock().advance(24 * 3600 * 1000);
+    expect((await recharge('20001')).code).toBe(1);
+    expect(api.balance(u)).toBe(OPENING_BALANCE_CENTS + 3_000_000);
   });
 
   it('recharges and withdraws by confirmed orders, and the wallet total moves by exactly those', async () => {
@@ -138,12 +181,18 @@ describe('cards and orders', () => {
     expect(api.balance(u)).toBe(OPENING_BALANCE_CENTS + 10000 - 3000);
     expect(walletTotal(server.state.wallet)).toBe(total + 10000 - 3000);
     const flow = (await api.get('/api_app/amount/flow', u, { pageindex: 0, year: new Date(clock().now()).getFullYear() })).data.rows;
-    expect(flow.slice(0, 2).map((r: any) => [r.type, r.flowtype, r.amount, r.reason])).toEqual([[1, 3, '30.00', '提现'], [0, 2, '100.00', '充值']]);
+    // the fee, 1.3% and 1 yuan, is taken from the amount and shown as a row of its own
+    expect(flow.slice(0, 3).map((r: any) => [r.type, r.flowtype, r.amount, r.reason, r.balance])).toEqual([
+      [1, 3, '1.39', '提现手续费', '1070.00'],
+      [1, 3, '28.61', '提现', '1071.39'],
+      [0, 2, '100.00', '充值', '1100.00'],
+    ]);
   });
 
   it.each([
     ['a withdrawal over the balance', 'withdrawal', { amount: '1001' }, /余额不足/],
     ['a withdrawal over the single limit', 'withdrawal', { amount: '5001' }, /5000/],
+    ['a withdrawal of 1 yuan, less than its fee', 'withdrawal', { amount: '1' }, /不足以支付手续费/],
     ['an amount that is not whole', 'recharge', { amount: '1.5' }, /整数/],
     ['another user\'s card', 'recharge', { foreign: true }, /银行卡不存在/],
   ])('refuses %s', async (_name, kind, change, msg) => {

@@ -197,6 +197,14 @@ describe('sessions and the friends calls', () => {
     expect(Object.keys(batch.data)).toEqual(['u10002']);
   });
 
+  it('lists the system notices newest first, the latest being the one the conversation list shows', async () => {
+    const s = await signInMain();
+    const { rows, count } = (await get('/api_node/notice/list?pageindex=0', s)).data;
+    expect(count).toBe(rows.length);
+    expect(rows.map((n: any) => n.create_time)).toEqual([...rows.map((n: any) => n.create_time)].sort((x, y) => y - x));
+    expect((await get('/api_node/notice', s)).data).toEqual(rows[0]);
+  });
+
   it.each([
     ['no session headers', () => undefined],
     ['an unknown token', (s: Session) => ({ ...s, token: 'f'.repeat(48) })],

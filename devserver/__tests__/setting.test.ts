@@ -9,6 +9,7 @@ import { FileFixtures, nodeFetch, postForm, type FormPart } from '../testing';
 import { accountOf } from '../ledger';
 import { startDevServer, type DevServer } from '../server';
 import { SEED_PASSWORD, SeedPhones } from '../seed';
+import { CANCEL_QUIET_MS, RECENT_SECURITY_CHANGE } from '../areas/user';
 
 const mockIm = { registerUser: jest.fn(), attach: jest.fn(), close: jest.fn() };
 jest.mock('../im', () => ({ createImService: () => mockIm }));
@@ -261,5 +262,31 @@ describe('cancelling the account', () => {
     expect(await call('POST', '/api_node/user/login_pwd', undefined, { tell: fa.tell, pwd: fa.pwd })).toMatchObject({ code: 0, msg: '该账号已注销' });
     expect(await call('POST', '/api_node/user/code', undefined, { tell: fa.tell, purpose: 'login' })).toMatchObject({ code: 0, msg: '该账号已注销' });
     expect((await call('GET', `/api_node/friends/search?tell=${fa.tell}`, b)).data).toBeNull();
+  });
+
+  const NEW_PWD = 'changed123';
+  it.each<[string, (f: Fresh, s: Session) => Promise<Session>]>([
+    ['changing the password', async (f, s) => {
+      expect((await call('POST', '/api_node/user/modify_pwd', s, { pwd1: f.pwd, pwd2: NEW_PWD })).code).toBe(1);
+      return s;
+    }],
+    ['recovering the password', async (f) => {
+      await call('POST', '/api_node/user/code', undefined, { tell: f.tell, purpose: 'find' });
+      expect((await call('POST', '/api_node/user/find_pwd', undefined, { tell: f.tell, code: await lastSms(f.tell), pwd: NEW_PWD })).code).toBe(1);
+      return signIn(f.tell, NEW_PWD);
+    }],
+    ['changing the phone number', async (f, s) => {
+      await call('POST', '/api_node/user/bind_code', s);
+      const r = await call('POST', '/api_node/user/bind_tell', s, { tell: freeNumber(), code: await lastSms(f.tell) });
+      return { token: r.data.token, uuid: r.data.uuid };
+    }],
+  ])('is refused for two weeks after %s, then goes through', async (_name, change) => {
+    const [fa] = await freshPair({ balanceCents: 0 });
+    const a = await change(fa, await signIn(fa.tell, fa.pwd));
+    expect(await call('POST', '/api_node/user/exit', a)).toMatchObject({ code: 0, msg: RECENT_SECURITY_CHANGE });
+    server.state.wallet.clock.advance(CANCEL_QUIET_MS - 60_000);
+    expect(await call('POST', '/api_node/user/exit', a)).toMatchObject({ code: 0, msg: RECENT_SECURITY_CHANGE });
+    server.state.wallet.clock.advance(60_000);
+    expect((await call('POST', '/api_node/user/exit', a)).code).toBe(1);
   });
 });

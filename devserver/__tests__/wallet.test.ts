@@ -292,7 +292,8 @@ describe('account flow and records', () => {
     expect(first.rows).toHaveLength(20);
     expect(second.rows).toHaveLength(6);
     expect(first.rows[0]).toMatchObject({ type: 1, flowtype: 0, amount: '25.00', reason: '转赠', uuid: b.uuid, source_id: 'B' });
-    expect(second.rows.at(-1)).toMatchObject({ type: 0, flowtype: 3, amount: '1000.00', balance: '1000.00' });
+    // the opening balance names its source, which titles its detail page
+    expect(second.rows.at(-1)).toMatchObject({ type: 0, flowtype: 3, amount: '1000.00', balance: '1000.00', reason: '开户余额', uuid: '', source_id: '系统' });
     // each row's balance is the one after it in time, less or plus its amount
     const rows = [...first.rows, ...second.rows].reverse();
     for (let i = 1; i < rows.length; i++) {

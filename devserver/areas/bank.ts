@@ -6,12 +6,16 @@ import { accountOf } from '../ledger';
 import {
   BANKS,
   BankMessages,
+  FEE_EXCEEDS_AMOUNT,
   ID_NUMBER_RULE,
   SALE_MIN_CENTS,
   WITHDRAWAL_LIMIT_CENTS,
+  bankEntry,
   bankOf,
   bindCard,
   cardsOf,
+  checkCardExpiry,
+  checkRechargeLimits,
   completeFace,
   confirmOrder,
   issueCode,
@@ -22,8 +26,11 @@ import {
   settleRecharge,
   settleWithdrawal,
   useSerial,
+  withdrawalFeeCents,
   type Bank,
+  type BoundCard,
   type RealName,
+  type SupportedBank,
 } from '../bank';
 
 /**
@@ -37,7 +44,6 @@ const PHONE_RULE = /^1\d{10}$/;
 const CARD_NO_RULE = /^\d{12,19}$/;
 const MAX_NAME = 20;
 const MAX_PHOTO_BYTES = 5 * MB;
-const RECHARGE_LIMIT_CENTS = 5_000_000;
 
 function bank(ctx: RouteContext): Bank {
   return bankOf(ctx.state.wallet);
@@ -79,16 +85,27 @@ function wholeCents(v: unknown): number {
   return cents;
 }
 
+function bankOfCard(card: BoundCard): SupportedBank {
+  const supported = BANKS.find((b) => b.code === card.bankCode);
+  if (!supported) throw new Failure('该银行卡暂不支持');
+  return supported;
+}
+
 /**
  * Opens a recharge or withdrawal order for one of the user's cards and a
  * whole amount that `check` accepts, and sends its code.
  */
-function moneyOrder(ctx: RouteContext, kind: 'recharge' | 'withdrawal', cardId: unknown, check: (cents: number) => void): { orderid: string } {
+function moneyOrder(
+  ctx: RouteContext,
+  kind: 'recharge' | 'withdrawal',
+  cardId: unknown,
+  check: (cents: number, card: BoundCard) => void,
+): { orderid: string } {
   const me = ctx.user!.uuid;
   verifiedRecord(ctx);
   const card = ownCard(bank(ctx), me, cardId);
   const cents = wholeCents(ctx.body.amount);
-  check(cents);
+  check(cents, card);
   const code = issueCode(bank(ctx), me, kind, now(ctx));
   const order = openOrder(bank(ctx), ctx.state.wallet, { kind, uuid: me, cents, cardId: card.id }, code);
   sendCode(ctx, kind, code);
@@ -170,7 +187,7 @@ export const bankRoutes: Route[] = [
     method: 'GET',
     path: '/api_app/bank/bank/list',
     auth: true,
-    handle: () => BANKS.map((x) => ({ ...x })),
+    handle: () => BANKS.map(bankEntry),
   },
   {
     method: 'GET',
@@ -193,7 +210,7 @@ export const bankRoutes: Route[] = [
       if (!PHONE_RULE.test(text(b.mobileNo))) throw new Failure('手机号格式不正确');
       if (entry.type === 0) {
         if (!/^\d{3}$/.test(text(b.cvv2))) throw new Failure('安全码格式不正确');
-        if (!/^\d{3,4}$/.test(text(b.cardAvailableDate))) throw new Failure('信用卡有效期格式不正确');
+        checkCardExpiry(text(b.cardAvailableDate), now(ctx));
       }
       if (b.holderName !== record.name || text(b.identityCode).toUpperCase() !== record.idno) throw new Failure('持卡人信息与实名认证不一致');
       const code = issueCode(bank(ctx), ctx.user!.uuid, 'bind', now(ctx));
@@ -237,9 +254,7 @@ export const bankRoutes: Route[] = [
     auth: true,
     fields: ['id', 'amount'],
     handle: (ctx) =>
-      moneyOrder(ctx, 'recharge', ctx.body.id, (cents) => {
-        if (cents > RECHARGE_LIMIT_CENTS) throw new Failure('单笔充值不能超过50000元');
-      }),
+      moneyOrder(ctx, 'recharge', ctx.body.id, (cents, card) => checkRechargeLimits(bank(ctx), ctx.state.wallet, ctx.user!.uuid, bankOfCard(card), cents)),
   },
   {
     method: 'POST',
@@ -249,8 +264,7 @@ export const bankRoutes: Route[] = [
     handle(ctx) {
       const me = ctx.user!.uuid;
       const order = confirmOrder(bank(ctx), ctx.state.wallet, me, ctx.body.orderid, 'recharge', ctx.body.smsCode, ctx.state.devMode);
-      ownCard(bank(ctx), me, order.cardId);
-      settleRecharge(ctx.state.wallet, order);
+      settleRecharge(bank(ctx), ctx.state.wallet, order, bankOfCard(ownCard(bank(ctx), me, order.cardId)));
       return true;
     },
   },
@@ -262,6 +276,7 @@ export const bankRoutes: Route[] = [
     handle: (ctx) =>
       moneyOrder(ctx, 'withdrawal', ctx.body.bankid, (cents) => {
         if (cents > WITHDRAWAL_LIMIT_CENTS) throw new Failure('单笔限额为5000');
+        if (withdrawalFeeCents(cents) >= cents) throw new Failure(FEE_EXCEEDS_AMOUNT);
         if (cents > accountOf(ctx.state.wallet, ctx.user!.uuid).balanceCents) throw new Failure('余额不足');
       }),
   },

@@ -39,7 +39,9 @@ export const noticeRoutes: Route[] = [
     auth: true,
     handle: (ctx) => {
       const page = pageOf(ctx.query.pageindex);
-      return { rows: page === 0 ? SEEDED_NOTICES.map((n) => ({ ...n })) : [], count: SEEDED_NOTICES.length };
+      // newest first: the notice page shows the first row as the latest
+      const rows = page === 0 ? [...SEEDED_NOTICES].sort((x, y) => y.create_time - x.create_time).map((n) => ({ ...n })) : [];
+      return { rows, count: SEEDED_NOTICES.length };
     },
   },
   {

@@ -41,6 +41,14 @@ export const SmsMessages = {
 export const ACCOUNT_CANCELLED = '该账号已注销';
 export const TELL_TAKEN = '该手机号已被绑定';
 export const BALANCE_LEFT = '该账户存在余额，禁止注销账户！';
+/** An account is cancelled only after two quiet weeks since its password or phone last changed. */
+export const CANCEL_QUIET_MS = 14 * 24 * 3600 * 1000;
+export const RECENT_SECURITY_CHANGE = '最近两周内修改过密码或更换过手机号，暂不能注销账户';
+
+/** Notes a change of the password or the phone, which holds off a cancellation. */
+function securityChanged(ctx: RouteContext, user: DevUser): void {
+  user.securityChangedAt = ctx.state.wallet.clock.now();
+}
 /** Codes for a new binding have four digits, as the phone's form expects. */
 const BIND_CODE_DIGITS = 4;
 
@@ -185,6 +193,7 @@ export const userRoutes: Route[] = [
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
       requireCode(ctx, tell, ctx.body.code, 'find');
       setPassword(user, pwd);
+      securityChanged(ctx, user);
       ctx.state.pwdFailures.delete(user.uuid);
       // a new password ends every session but the one that set it (the recovery flow signs in first)
       const current = ctx.headers.uuid === user.uuid ? ctx.headers.token : undefined;
@@ -203,6 +212,7 @@ export const userRoutes: Route[] = [
       const pwd = text(ctx.body.pwd2);
       if (!PASSWORD_RULE.test(pwd)) throw new Failure(RuleMessages.password);
       setPassword(user, pwd);
+      securityChanged(ctx, user);
       expireSessions(ctx.state, user.uuid, ctx.headers.token);
       return true;
     },
@@ -230,6 +240,7 @@ export const userRoutes: Route[] = [
       if (tell === me.tell || registered(ctx.state, tell)) throw new Failure(TELL_TAKEN);
       requireCode(ctx, me.tell, ctx.body.code, 'bind');
       me.tell = tell;
+      securityChanged(ctx, me);
       return signIn(ctx.state, me);
     },
   },
@@ -240,6 +251,9 @@ export const userRoutes: Route[] = [
     fields: [],
     handle(ctx) {
       const me = ctx.user!;
+      if (me.securityChangedAt !== undefined && ctx.state.wallet.clock.now() - me.securityChangedAt < CANCEL_QUIET_MS) {
+        throw new Failure(RECENT_SECURITY_CHANGE);
+      }
       if (accountOf(ctx.state.wallet, me.uuid).balanceCents !== 0) throw new Failure(BALANCE_LEFT);
       me.cancelled = true;
       expireSessions(ctx.state, me.uuid);
