@@ -116,6 +116,7 @@ test('verify a real name, bind a card, recharge, withdraw and see both in the ac
     await submit(visible(page, 'wallet-recharge'));
     let order = visible(page, 'screen-PaymentRecharge');
     await order.getByText('工商银行 储蓄卡(3445)').waitFor();
+    await order.getByText('单笔充值限额5万元,每日限额5万元').waitFor();
     await order.getByTestId('recharge-amount').fill('100');
     await submit(order.getByTestId('recharge-submit'));
     await order.getByTestId('recharge-code').fill(CODE);
@@ -138,9 +139,13 @@ test('verify a real name, bind a card, recharge, withdraw and see both in the ac
 
     await visible(page, 'wallet-flow').click();
     const flow = visible(page, 'screen-PaymentWalletDetailsList');
-    await flow.getByText('-30.00').waitFor();
+    // the 1.3% + 1 yuan fee comes out of the 30 withdrawn, on a row of its own
+    await flow.getByText('提现手续费').waitFor();
+    await flow.getByText('-1.39').waitFor();
+    await flow.getByText('-28.61').waitFor();
     await flow.getByText('+100.00').waitFor();
     await flow.getByText('余额1070.00').waitFor();
+    await flow.getByText('余额1071.39').waitFor();
     await flow.getByText('余额1100.00').waitFor();
     await snapshot(page, 'PaymentWalletDetailsList');
     await flow.getByText('充值').first().click();
