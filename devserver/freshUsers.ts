@@ -1,16 +1,17 @@
 import { addUser, befriend, findByTell, type DevState, type DevUser } from './state';
 import { SEED_PASSWORD } from './seed';
-import { openAccount } from './ledger';
+import { PAY_PWD_RULE, openAccount, setPayPassword } from './ledger';
 
 /**
  * The dev-only hook behind `POST /__dev/users`: fresh accounts for one browser
  * test, so that tests never change the seeded accounts nor each other's.
  *
- * Body: `{ users: [{ nickname?, tell?, pwd?, balanceCents? }, ...], friends?: [[i, j], ...] }`
+ * Body: `{ users: [{ nickname?, tell?, pwd?, balanceCents?, payPwd? }, ...], friends?: [[i, j], ...] }`
  * (at most 10 users; `friends` pairs index into `users`). Each user gets an
  * unused phone number unless one is given, the seed password unless one is
  * given, an IM account and the opening balance of the seeded accounts (1000.00), or
- * `balanceCents` when given (0 for an empty wallet). Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
+ * `balanceCents` when given (0 for an empty wallet), and the pay password
+ * `payPwd` (six digits) when given. Answers `[{ uuid, tell, pwd, ucode, nickname }]`.
  */
 export interface FreshUserAnswer {
   uuid: string;
@@ -53,6 +54,7 @@ export function createFreshUsers(
     const user = addUser(state, { tell, pwd, nickname });
     const cents = spec.balanceCents;
     openAccount(state.wallet, user.uuid, Number.isSafeInteger(cents) && (cents as number) >= 0 ? (cents as number) : undefined);
+    if (typeof spec.payPwd === 'string' && PAY_PWD_RULE.test(spec.payPwd)) setPayPassword(state.wallet, user.uuid, spec.payPwd);
     users.push(user);
     answer.push({ uuid: user.uuid, tell, pwd, ucode: user.ucode, nickname });
   }

@@ -306,7 +306,7 @@ describe('fresh accounts for browser tests', () => {
     const res = await fetchNode(`${server.url}/__dev/users`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ users: [{ nickname: '甲' }, { nickname: '乙' }, {}], friends: [[0, 1]] }),
+      body: JSON.stringify({ users: [{ nickname: '甲', payPwd: '135790' }, { nickname: '乙', payPwd: '12345' }, {}], friends: [[0, 1]] }),
     });
     const made = ((await res.json()) as Reply).data as { uuid: string; tell: string; pwd: string; nickname: string }[];
     expect(made.map((u) => u.nickname)).toEqual(['甲', '乙', '测试3']);
@@ -316,6 +316,10 @@ describe('fresh accounts for browser tests', () => {
     expect(signedIn.code).toBe(1);
     const friends = await get('/api_node/friends', { token: signedIn.data.token, uuid: signedIn.data.uuid });
     expect(friends.data.map((f: { uuid: string }) => f.uuid)).toEqual([made[1].uuid]);
+    // a pay password of six digits is set; any other is not
+    expect((await post('/api_app/amount/check_pwd', {}, { session: { token: signedIn.data.token, uuid: signedIn.data.uuid } })).data).toBe(1);
+    const second = await post('/api_node/user/login_pwd', { tell: made[1].tell, pwd: made[1].pwd });
+    expect((await post('/api_app/amount/check_pwd', {}, { session: { token: second.data.token, uuid: second.data.uuid } })).data).toBe(0);
     expect(mockIm.registerUser).toHaveBeenCalledWith(made[2].uuid, expect.any(String));
   });
 
