@@ -6,6 +6,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
+import { URLSearchParams } from 'node:url';
 import { API_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, openContacts, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
 
 let browser;
