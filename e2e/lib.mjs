@@ -186,3 +186,35 @@ export async function openGroupDetails(page) {
   await visible(page, 'screen-ChatGroupDetailsPage').waitFor();
   await visible(page, 'switch-top').waitFor();
 }
+
+// Shared steps of the money tests.
+
+/** The more panel's item of a chat; the panel stays open when a screen it opened returns. */
+export async function openMore(chat, item) {
+  const entry = chat.getByTestId(`more-${item}`);
+  if (!(await entry.isVisible())) await chat.getByTestId('chat-more-toggle').click();
+  await entry.click();
+}
+
+/** The balance as the My tab's "我的账户" shows it ("￥…"). */
+export async function walletBalance(page) {
+  await page.getByTestId('tab-My').click();
+  await page.getByTestId('my-payment').click();
+  const screen = visible(page, 'screen-Payment');
+  await screen.getByText(/￥\d/).waitFor();
+  const shown = (await screen.getByTestId('payment-balance').textContent()).trim();
+  await screen.getByTestId('header-back').click();
+  return shown;
+}
+
+/** The account flow from the My tab; resolves with its list screen. */
+export async function openAccountFlow(page) {
+  await page.getByTestId('tab-My').click();
+  await page.getByTestId('my-payment').click();
+  await visible(page, 'payment-account').click();
+  await visible(page, 'wallet-account').click();
+  await visible(page, 'wallet-flow').click();
+  const flow = visible(page, 'screen-PaymentWalletDetailsList');
+  await flow.waitFor();
+  return flow;
+}

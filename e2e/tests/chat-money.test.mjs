@@ -7,7 +7,24 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { URLSearchParams } from 'node:url';
-import { API_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, openContacts, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import {
+  API_URL,
+  collectErrors,
+  createGroupWith,
+  freshUsers,
+  launchBrowser,
+  newPhonePage,
+  openAccountFlow,
+  openChatWith,
+  openContacts,
+  openGroupDetails,
+  openMore,
+  signInWithPassword,
+  snapshot,
+  submit,
+  visible,
+  walletBalance,
+} from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -35,11 +52,7 @@ async function withPhones(names, fn) {
 
 /** A creates a group with the others through the picker; resolves with A's group chat. */
 async function createGroup(page, members) {
-  await visible(page, 'home-add').click();
-  await page.getByText('创建群聊', { exact: true }).click();
-  for (const m of members) await visible(page, `contact-row-${m.uuid}`).click();
-  await submit(visible(page, 'picker-done'));
-  const chat = visible(page, 'screen-ChatPage');
+  const chat = await createGroupWith(page, members);
   await chat.getByText('加入了群聊', { exact: false }).waitFor();
   return chat;
 }
@@ -52,13 +65,6 @@ async function openGroupChat(page) {
   const chat = visible(page, 'screen-ChatPage');
   await chat.waitFor();
   return chat;
-}
-
-/** The more panel's item; the panel stays open after a screen it opened returns. */
-async function openMore(chat, item) {
-  const entry = chat.getByTestId(`more-${item}`);
-  if (!(await entry.isVisible())) await chat.getByTestId('chat-more-toggle').click();
-  await entry.click();
 }
 
 /** Fills the flower form of the chat and pays; `count` only in a group. */
@@ -74,6 +80,17 @@ async function sendFlower(page, chat, { count, amount, title }) {
   return form;
 }
 
+/** Fills the transfer form of the chat and pays; resolves with the form. */
+async function sendTransfer(page, chat, amount) {
+  await openMore(chat, '转赠');
+  const form = visible(page, 'screen-TransferPage');
+  await form.getByTestId('transfer-amount').fill(amount);
+  await submit(form.getByTestId('transfer-submit'));
+  await page.getByTestId('pwd-modal').waitFor();
+  await page.getByTestId('pwd-input').fill(PAY);
+  return form;
+}
+
 /** Taps the flower bubble with `title` and opens it in the dialog; resolves with the detail page. */
 async function openFlower(page, chat, title) {
   await chat.getByText(title).click();
@@ -84,41 +101,26 @@ async function openFlower(page, chat, title) {
   return detail;
 }
 
-/** The wallet's balance text ("￥…") from the My tab. */
-async function balance(page) {
-  await page.getByTestId('tab-My').click();
-  await page.getByTestId('my-payment').click();
-  const screen = visible(page, 'screen-Payment');
-  await screen.getByText(/￥\d/).waitFor();
-  const shown = (await screen.getByTestId('payment-balance').textContent()).trim();
-  await screen.getByTestId('header-back').click();
-  return shown;
-}
-
-/** Opens the account flow from the My tab; resolves with the list screen. */
-async function openFlow(page) {
-  await page.getByTestId('tab-My').click();
-  await page.getByTestId('my-payment').click();
-  await visible(page, 'payment-account').click();
-  await visible(page, 'wallet-account').click();
-  await visible(page, 'wallet-flow').click();
-  const flow = visible(page, 'screen-PaymentWalletDetailsList');
-  await flow.waitFor();
-  return flow;
+/**
+ * A (with a pay password), B and C, A's friends, each on a phone: A makes a
+ * group of the three, and every one has the group's chat open.
+ */
+async function groupOfThree(name, fn) {
+  const users = await freshUsers([{ nickname: '甲一', payPwd: PAY }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
+  await withPhones([`${name}-a`, `${name}-b`, `${name}-c`], async (pages) => {
+    const errors = pages.map(collectErrors);
+    for (const [i, page] of pages.entries()) await signInWithPassword(page, users[i]);
+    const chats = [await createGroup(pages[0], users.slice(1)), await openGroupChat(pages[1]), await openGroupChat(pages[2])];
+    await fn({ users, pages, chats });
+    assert.deepEqual(errors.flat(), []);
+  });
 }
 
 const cents = (text) => Math.round(Number(text) * 100);
 const yuan = (c) => (c / 100).toFixed(2);
 
 test('a group flower of three: the bubble on every phone, two members open it, the notices, the detail, balances and flows to the cent', async () => {
-  const [a, b, c] = await freshUsers([{ nickname: '甲一', payPwd: PAY }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
-  await withPhones(['flower-group-a', 'flower-group-b', 'flower-group-c'], async ([pa, pb, pc]) => {
-    const errors = [pa, pb, pc].map(collectErrors);
-    for (const [page, user] of [[pa, a], [pb, b], [pc, c]]) await signInWithPassword(page, user);
-    const chatA = await createGroup(pa, [b, c]);
-    const chatB = await openGroupChat(pb);
-    const chatC = await openGroupChat(pc);
-
+  await groupOfThree('flower-group', async ({ users: [, b, c], pages: [pa, pb, pc], chats: [chatA, chatB, chatC] }) => {
     const TITLE = '周末聚餐';
     await sendFlower(pa, chatA, { count: '3', amount: '6.66', title: TITLE });
     await visible(pa, 'screen-CreateRedpocketPage').waitFor({ state: 'hidden' });
@@ -159,19 +161,18 @@ test('a group flower of three: the bubble on every phone, two members open it, t
     await detailA.getByTestId('header-back').click();
     for (const chat of [chatA, chatB, chatC]) await chat.getByTestId('header-back').click();
 
-    assert.equal(await balance(pa), '￥993.34');
-    assert.equal(await balance(pb), `￥${yuan(100_000 + shares['乙二'])}`);
-    assert.equal(await balance(pc), `￥${yuan(100_000 + shares['丙三'])}`);
-    const flowA = await openFlow(pa);
+    assert.equal(await walletBalance(pa), '￥993.34');
+    assert.equal(await walletBalance(pb), `￥${yuan(100_000 + shares['乙二'])}`);
+    assert.equal(await walletBalance(pc), `￥${yuan(100_000 + shares['丙三'])}`);
+    const flowA = await openAccountFlow(pa);
     await flowA.getByText('-6.66').waitFor();
     await flowA.getByText('余额993.34').waitFor();
-    const flowB = await openFlow(pb);
+    const flowB = await openAccountFlow(pb);
     await flowB.getByText(`+${yuan(shares['乙二'])}`).waitFor();
     await flowB.getByText(`余额${yuan(100_000 + shares['乙二'])}`).waitFor();
     await flowB.getByText('领取鲜花').click();
     await visible(pb, 'screen-PaymentWalletDetailsListDetails').getByText('查看').click();
     await visible(pb, 'screen-RedpocketDetailPage').getByText('领取2/3个').waitFor();
-    assert.deepEqual(errors.flat(), []);
   });
 });
 
@@ -196,13 +197,7 @@ async function session(user) {
 }
 
 test('a member who leaves the group loses its flower at once; the others keep it', async () => {
-  const [a, b, c] = await freshUsers([{ nickname: '甲一', payPwd: PAY }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
-  await withPhones(['flower-leave-a', 'flower-leave-b', 'flower-leave-c'], async ([pa, pb, pc]) => {
-    const errors = [pa, pb, pc].map(collectErrors);
-    for (const [page, user] of [[pa, a], [pb, b], [pc, c]]) await signInWithPassword(page, user);
-    const chatA = await createGroup(pa, [b, c]);
-    const chatB = await openGroupChat(pb);
-    const chatC = await openGroupChat(pc);
+  await groupOfThree('flower-leave', async ({ users: [a, , c], pages: [pa, pb, pc], chats: [chatA, chatB, chatC] }) => {
     const TITLE = '先到先得';
     await sendFlower(pa, chatA, { count: '2', amount: '2', title: TITLE });
     for (const chat of [chatA, chatB, chatC]) await chat.getByText(TITLE).waitFor({ timeout: 15000 });
@@ -211,7 +206,7 @@ test('a member who leaves the group loses its flower at once; the others keep it
     await chatC.getByText(TITLE).click();
     await pc.getByTestId('redpocket-modal').waitFor();
     await pc.getByTestId('redpocket-close').click();
-    await visible(pc, 'chat-menu').click();
+    await openGroupDetails(pc);
     await visible(pc, 'delete-and-leave').click();
     await visible(pc, 'tab-screen-Home').waitFor();
 
@@ -223,12 +218,11 @@ test('a member who leaves the group loses its flower at once; the others keep it
       const r = await call(method, path, leaver, { gid });
       assert.deepEqual([r.code, r.msg], [0, '鲜花不存在'], path);
     }
-    assert.equal(await balance(pc), '￥1000.00');
+    assert.equal(await walletBalance(pc), '￥1000.00');
 
     // B, still a member, opens it
     const detailB = await openFlower(pb, chatB, TITLE);
     await detailB.getByTestId('redpocket-receiver').filter({ hasText: '乙二' }).waitFor();
-    assert.deepEqual(errors.flat(), []);
   });
 });
 
@@ -248,12 +242,7 @@ test('a transfer and a flower to a friend who has blocked the sender are refused
     await pb.getByText('拉黑成功').waitFor();
     const chatA = await openChatWith(pa, b);
 
-    await openMore(chatA, '转赠');
-    const transfer = visible(pa, 'screen-TransferPage');
-    await transfer.getByTestId('transfer-amount').fill('5');
-    await submit(transfer.getByTestId('transfer-submit'));
-    await pa.getByTestId('pwd-modal').waitFor();
-    await pa.getByTestId('pwd-input').fill(PAY);
+    const transfer = await sendTransfer(pa, chatA, '5');
     await pa.getByText('对方已将你加入黑名单，无法转赠').waitFor();
     await snapshot(pa, 'transfer-to-blocker');
     await pa.getByTestId('pwd-close').click();
@@ -273,17 +262,14 @@ test('a transfer and a flower to a friend who has blocked the sender are refused
     const chatB = visible(pb, 'screen-ChatPage');
     await chatB.waitFor();
 
-    await openMore(chatA, '转赠');
-    await transfer.getByTestId('transfer-amount').fill('5');
-    await submit(transfer.getByTestId('transfer-submit'));
-    await pa.getByTestId('pwd-input').fill(PAY);
+    await sendTransfer(pa, chatA, '5');
     await chatA.getByText('¥ 5.00').waitFor();
     await sendFlower(pa, chatA, { amount: '1.5', title: '取消拉黑后' });
     await chatA.getByText('取消拉黑后').waitFor();
     await chatB.getByText('¥ 5.00').waitFor({ timeout: 15000 });
     await chatB.getByText('取消拉黑后').waitFor({ timeout: 15000 });
     await chatA.getByTestId('header-back').click();
-    assert.equal(await balance(pa), '￥993.50');
+    assert.equal(await walletBalance(pa), '￥993.50');
     assert.deepEqual(errors.flat(), []);
   });
 });

@@ -5,7 +5,7 @@
 // pages and both balances.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, openChatWith, signInWithPassword, snapshot, submit, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, openAccountFlow, openChatWith, openMore, signInWithPassword, snapshot, submit, visible, walletBalance, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -17,11 +17,6 @@ after(async () => {
 
 const PWD = '246810';
 
-async function openMore(chat, item) {
-  await chat.getByTestId('chat-more-toggle').click();
-  await chat.getByTestId(`more-${item}`).click();
-}
-
 async function keypad(page, screen, digits) {
   await screen.getByTestId('pay-password-box').click();
   for (const d of digits) await page.getByTestId(`keypad-${d}`).click();
@@ -29,17 +24,6 @@ async function keypad(page, screen, digits) {
 
 async function typePassword(page, digits) {
   await page.getByTestId('pwd-input').fill(digits);
-}
-
-/** The balance as the My tab's "我的账户" shows it. */
-async function balance(page) {
-  await page.getByTestId('tab-My').click();
-  await page.getByTestId('my-payment').click();
-  const screen = visible(page, 'screen-Payment');
-  await screen.getByText(/￥\d/).waitFor();
-  const shown = (await screen.getByTestId('payment-balance').textContent()).trim();
-  await screen.getByTestId('header-back').click();
-  return shown;
 }
 
 async function setPassword(page) {
@@ -97,8 +81,8 @@ test('a flower: set the pay password on the way, a wrong password moves nothing,
       await chatA.getByTestId('header-back').click();
       await chatB.getByTestId('header-back').click();
 
-      assert.equal(await balance(pageA), '￥991.20');
-      assert.equal(await balance(pageB), '￥1008.80');
+      assert.equal(await walletBalance(pageA), '￥991.20');
+      assert.equal(await walletBalance(pageB), '￥1008.80');
       // the pay password is in no stored value and never in the address
       const kept = await pageA.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }) + window.location.href);
       assert.ok(!kept.includes(PWD));
@@ -189,14 +173,9 @@ test('a transfer with a note: B accepts, both chats show it taken, and each side
       await chatA.getByTestId('header-back').click();
       await chatB.getByTestId('header-back').click();
 
-      assert.equal(await balance(pageA), '￥987.66');
+      assert.equal(await walletBalance(pageA), '￥987.66');
       for (const [who, sign] of [[pageA, '-'], [pageB, '+']]) {
-        await who.getByTestId('tab-My').click();
-        await who.getByTestId('my-payment').click();
-        await visible(who, 'payment-account').click();
-        await visible(who, 'wallet-account').click();
-        await visible(who, 'wallet-flow').click();
-        const flow = visible(who, 'screen-PaymentWalletDetailsList');
+        const flow = await openAccountFlow(who);
         await flow.getByText(`${sign}12.34`).waitFor();
         await flow.getByText(sign === '-' ? '余额987.66' : '余额1012.34').waitFor();
       }
