@@ -2,7 +2,7 @@ import { plainText } from '../rules';
 import { Failure } from '../envelope';
 import type { Route, RouteContext } from '../routes';
 import { postGroupFlower, postOpenNotices } from '../packetPosts';
-import { checkPayPassword, hasPayPassword, movementCents, ownBalanceCovers } from '../ledger';
+import { checkPayPassword, hasPayPassword, movementCents, ownBalanceCovers, type Packet } from '../ledger';
 import {
   acceptTransfer,
   createPacket,
@@ -135,7 +135,7 @@ export const packetRoutes: Route[] = [
       checkPayPassword(ctx.state.wallet, me.uuid, b.pwd);
       ownBalanceCovers(ctx.state.wallet, me.uuid, cents);
       // a group's phones get the flower message from here; one-to-one the sender's phone sends it
-      const announce = type === 1 ? (p: Parameters<typeof postGroupFlower>[1]) => postGroupFlower(ctx, p) : undefined;
+      const announce = type === 1 ? (p: Packet) => postGroupFlower(ctx, p) : undefined;
       return packetRecord(createPacket(ctx.state, me.uuid, { type, cents, num, title, to_uuid, group_id }, announce));
     },
   },
