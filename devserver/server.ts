@@ -221,6 +221,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const im = createImService({
     ...opts.im,
     log: out,
+    // the blacklist holds on the IM service too: a blocked user's messages and call signals do not reach the blocker
+    blocks: (recipient, sender) => state.users.get(recipient)?.blocks.has(sender) ?? false,
     // chat attachments: images and voice notes, readable by the conversation's members
     storeUpload: (user, u) => {
       const stored = files.put(u.bytes, {

@@ -29,7 +29,9 @@ export interface ImService {
 export interface ImServiceOptions {
   now?: () => number;
   /** Inbox, frame, rate and attachment limits of the service (default: the core's, and RELAY_SEND_RATE). */
-  limits?: Omit<ImServerOptions, 'now' | 'allowClientRegistration'>;
+  limits?: Omit<ImServerOptions, 'now' | 'allowClientRegistration' | 'blocks'>;
+  /** Whether `recipient` has blocked `sender` (the backend's blacklist): one-to-one sends and uploads between them are refused. */
+  blocks?: (recipient: string, sender: string) => boolean;
   /** WebSocket path (default "/im"). */
   path?: string;
   /** Serve POST /__dev/im-user (default true). */
@@ -93,7 +95,7 @@ function replyJson(res: ServerResponse, status: number, code: number, msg: strin
 }
 
 export function createImService(options: ImServiceOptions = {}): ImService {
-  const core = new ImServerCore({ sendRate: RELAY_SEND_RATE, ...options.limits, now: options.now });
+  const core = new ImServerCore({ sendRate: RELAY_SEND_RATE, ...options.limits, now: options.now, blocks: options.blocks });
   const loginTimeoutMs = options.loginTimeoutMs ?? 10_000;
   const maxSocketsPerAddress = options.maxSocketsPerAddress ?? 64;
   const socketsByAddress = new Map<string, number>();
@@ -190,6 +192,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       return refuse(ImErrorCode.badRequest, 'chatType, to and data are required');
     }
     if (chatType === 0 ? !core.hasUser(to) : !core.isGroupMember(to, user)) return refuse(ImErrorCode.notFound, 'no such conversation');
+    if (chatType === 0 && options.blocks?.(to, user)) return refuse(ImErrorCode.blocked, 'the recipient does not take messages from this user');
     if (data.length > (MAX_UPLOAD_BYTES * 4) / 3 + 4) return refuse(ImErrorCode.badRequest, 'the attachment is too large');
     try {
       const address = options.storeUpload(user, { chatType, to, kind: typeof kind === 'string' ? kind : 'file', bytes: Buffer.from(data, 'base64') });

@@ -89,6 +89,16 @@ export interface GroupMemberPage {
   list: string[];
 }
 
+/**
+ * A send answered with a pending copy (status 1) was settled: `message` is
+ * the sent message (status 2, the service's id and time) or the pending copy
+ * marked failed (status 3); `localMessageId` is the pending copy's id.
+ */
+export interface MessageStatusChange {
+  localMessageId: string;
+  message: ChatMessage;
+}
+
 export interface GroupLeaveData {
   /** 0: the user was removed from the group. */
   reason: number;
@@ -462,6 +472,14 @@ function dispatch(event: unknown): void {
     debugLog('IM event dropped: data is not a record', type, subType);
     return;
   }
+  if (
+    type === 'ChatManagerDelegate' &&
+    subType === 'messageStatusDidChange' &&
+    !(isRecord(data) && typeof data.localMessageId === 'string' && isRecord(data.message) && isRecord(data.message.body))
+  ) {
+    debugLog('IM event dropped: not a status change', type, subType);
+    return;
+  }
   if (type === 'ChatManagerDelegate' && messageEvents.has(subType)) {
     if (!Array.isArray(data)) {
       debugLog('IM event dropped: messages are not a list', type, subType);
@@ -495,6 +513,10 @@ export const EventEmitter = {
   },
   setCmdMessageDidReceive(handler: ImEventHandler<ChatMessage[]>): void {
     setHandler('ChatManagerDelegate', 'cmdMessageDidReceive', handler);
+  },
+  /** A send of unknown outcome was settled: sent or failed. */
+  setMessageStatusDidChange(handler: ImEventHandler<MessageStatusChange>): void {
+    setHandler('ChatManagerDelegate', 'messageStatusDidChange', handler);
   },
   setConversationListDidUpdate(handler: ImEventHandler): void {
     setHandler('ChatManagerDelegate', 'conversationListDidUpdate', handler);

@@ -90,9 +90,13 @@ export class ChatBottomBar extends React.Component<ChatBottomBarProps, State> {
     try {
       await this.props.sendText(text, ext);
     } catch {
-      // a text that could not be sent comes back, unless something new was typed meanwhile
-      this.setState((s) => (s.inputMsg ? null : { inputMsg: text }));
+      this.restoreText(text);
     }
+  };
+
+  /** A text that could not be sent comes back, unless something new was typed meanwhile. */
+  restoreText = (text: string): void => {
+    this.setState((s) => (s.inputMsg ? null : { inputMsg: text }));
   };
 
   private onChangeText = (inputMsg: string): void => {

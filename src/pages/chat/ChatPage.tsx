@@ -18,8 +18,16 @@ import PageHeader from '../../components/PageHeader';
 import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { deviceWidth, isIphoneX, px } from '../../components/ScreenScale';
-import { ChatManager, EventEmitter, GroupManager, type ChatMessage, type GroupLeaveData, type GroupSpecification } from '../../im/ImBridge';
-import { ChatType, CmdAction, MessageType } from '../../im/constants';
+import {
+  ChatManager,
+  EventEmitter,
+  GroupManager,
+  type ChatMessage,
+  type GroupLeaveData,
+  type GroupSpecification,
+  type MessageStatusChange,
+} from '../../im/ImBridge';
+import { ChatType, CmdAction, MessageStatus, MessageType } from '../../im/constants';
 import { RedpacketStatus, type RedpacketStatusValue } from '../../im/messageExt';
 import ScopedStorage from '../../services/ScopedStorage';
 import { StorageKeys } from '../../services/StorageKeys';
@@ -168,6 +176,7 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
     EventEmitter.setDidLeaveGroup((data) => this.onLeaveGroup(data));
     // the cmd handler writes transfer receipts to the store; the open chat shows them
     this.stopReceipts = onTransferReceipt((messageId, ext) => this.showExt(messageId, ext));
+    EventEmitter.setMessageStatusDidChange((change) => this.onSendSettled(change));
     this.unsubscribeFocus = this.props.navigation.addListener?.('focus', () => void this.refreshTitle()) ?? null;
   }
 
@@ -357,9 +366,33 @@ export class ChatPage extends BasePage<ChatPageParams, State> {
 
   private append(message: unknown): void {
     if (this.unmounted || !isRecord(message) || typeof message.messageId !== 'string') return;
-    this.setState((s) => ({ list: [...s.list, message as ChatMessage] }));
+    const id = message.messageId;
+    this.setState((s) => (s.list.some((m) => m.messageId === id) ? null : { list: [...s.list, message as ChatMessage] }));
     this.scrollToEnd();
   }
+
+  /**
+   * A send whose outcome was not known (its row shown as pending) is
+   * settled: the row becomes the sent message, or goes with the usual
+   * failure, a typed text coming back to the input.
+   */
+  onSendSettled = (change: MessageStatusChange): void => {
+    if (this.unmounted || !isRecord(change) || !isRecord(change.message)) return;
+    const { localMessageId, message } = change;
+    if (message.conversationId !== this.conversationId) return;
+    const shown = this.state.list.some((m) => m.messageId === localMessageId);
+    if (message.status === MessageStatus.succeed) {
+      if (shown) this.setState((s) => ({ list: s.list.map((m) => (m.messageId === localMessageId ? message : m)) }));
+      return;
+    }
+    if (!shown) return;
+    this.setState((s) => ({ list: s.list.filter((m) => m.messageId !== localMessageId) }));
+    this.$toast(SEND_FAILED);
+    const ext = isRecord(message.ext) ? message.ext : {};
+    if (message.body?.type === MessageType.text && typeof message.body.text === 'string' && !ext.type) {
+      this.bar.current?.restoreText(message.body.text);
+    }
+  };
 
   /**
    * One send: resolves to the sent message, or rejects after telling the user,

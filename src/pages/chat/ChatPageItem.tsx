@@ -1,9 +1,19 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, TouchableOpacity, View, type GestureResponderEvent, type ImageSourcePropType } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { deviceWidth, px } from '../../components/ScreenScale';
-import { FriendFrom, MessageType } from '../../im/constants';
+import { FriendFrom, MessageStatus, MessageType } from '../../im/constants';
 import type { ChatMessage } from '../../im/ImBridge';
 import { formatChatTime } from '../../services/TimeFormat';
 import { lookUpCard } from './cards';
@@ -84,6 +94,10 @@ export function SentMessageFrame({
     <View style={styles.frame}>
       {showTime ? <TimeChip timestamp={item.timestamp} /> : null}
       <View style={[styles.row, styles.rowOwn]}>
+        {/* sent, but not yet known to have arrived: settled once the connection is back */}
+        {item.status === MessageStatus.delivering ? (
+          <ActivityIndicator testID="message-pending" accessibilityLabel="发送中" size="small" color="#999999" style={styles.pending} />
+        ) : null}
         <View style={styles.bubbleSlotOwn}>{children}</View>
         <Avatar uri={text(me?.headimg)} />
       </View>
@@ -294,6 +308,7 @@ const styles = StyleSheet.create({
   frame: { width: deviceWidth, alignItems: 'center', paddingVertical: 5 },
   row: { width: deviceWidth, flexDirection: 'row', paddingHorizontal: 5, paddingVertical: 5 },
   rowOwn: { justifyContent: 'flex-end' },
+  pending: { alignSelf: 'center', marginRight: px(12) },
   bubbleSlotOwn: { marginRight: px(20), alignItems: 'flex-end', flexShrink: 1 },
   bubbleSlotPeer: { marginLeft: px(20), alignItems: 'flex-start', flexShrink: 1 },
   avatar: { width: px(80), height: px(80), borderRadius: px(6), backgroundColor: '#e6e6e6' },

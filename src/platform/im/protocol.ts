@@ -55,7 +55,28 @@ export const ImErrorCode = {
   inboxFull: 'INBOX_FULL',
   /** The sender sent too much too fast. */
   rateLimited: 'RATE_LIMITED',
+  /** The recipient has blocked the sender. */
+  blocked: 'BLOCKED',
+  /** The service never took a send of this client message id (and now never will). */
+  notReceived: 'NOT_RECEIVED',
 } as const;
+
+/**
+ * A device's own id for one send. The service keeps the outcome of every id
+ * for a while (per sender) and answers a repeat with it: the same message,
+ * delivered once, or the same refusal.
+ */
+export function isClientMsgId(v: unknown): v is string {
+  return typeof v === 'string' && /^[\w-]{1,64}$/.test(v);
+}
+
+/** Most client message ids one `settle` request may ask about. */
+export const MAX_SETTLE_IDS = 100;
+
+/** What became of one earlier send, as `settle` answers it. */
+export type SendOutcome =
+  | { clientMsgId: string; ok: true; messageId: string; timestamp: number }
+  | { clientMsgId: string; ok: false; error: { code: string; message: string } };
 
 /**
  * Longest attachment text a message may carry. Pictures, voice and files go

@@ -6,7 +6,7 @@
  * Jest hub can run any number of devices in one process.
  */
 import { debugLog } from '../../log';
-import { Delivery, ImError, ImErrorCode, isRecord, type PushFrame, type WireMessage } from '../protocol';
+import { Delivery, ImError, ImErrorCode, isClientMsgId, isRecord, MAX_SETTLE_IDS, type PushFrame, type WireMessage } from '../protocol';
 import { MessageStore, type StoredMessage } from './MessageStore';
 import type { MessageDbOpener } from './messageDb';
 import { parseLegacyStore } from './legacyStore';
@@ -40,6 +40,8 @@ export interface ImDeviceOptions {
   openMessageDb: MessageDbOpener;
   /** Where earlier builds kept the whole store as one text; moved into the database once. */
   legacyStorage?: KeyValueStorage;
+  /** Where sends whose outcome is not known yet wait across restarts (default: the legacy storage). */
+  outboxStorage?: KeyValueStorage;
   emit: (event: ImNativeEvent) => void;
   now?: () => number;
   /** Turns a local attachment path into one the receiver can open. */
@@ -118,6 +120,17 @@ function receivedBody(body: WireMessage['body']): StoredMessage['body'] {
   }
 }
 
+const OUTBOX_PREFIX = 'IMOUTBOX_';
+
+/** A pending copy read back from the outbox; null for anything else. */
+function unsettledOf(v: unknown, user: string): StoredMessage | null {
+  if (!isRecord(v) || !isClientMsgId(v.messageId) || v.from !== user || typeof v.conversationId !== 'string' || !v.conversationId) return null;
+  if ((v.chatType !== 0 && v.chatType !== 1) || typeof v.timestamp !== 'number' || !isRecord(v.body) || typeof v.body.type !== 'number' || !isRecord(v.ext)) {
+    return null;
+  }
+  return { ...(v as unknown as StoredMessage), direction: 0, status: 1, isRead: true };
+}
+
 export class ImDevice {
   private readonly transport: ImTransport;
   private readonly openMessageDb: MessageDbOpener;
@@ -127,6 +140,7 @@ export class ImDevice {
   private readonly prepareAttachment: (path: string, upload: AttachmentUpload) => Promise<string>;
   private readonly reconnectPolicy: { initialDelayMs: number; maxDelayMs: number } | false;
   private readonly keyPrefix: string;
+  private readonly outboxStorage: KeyValueStorage | null;
 
   private user: string | null = null;
   private password: string | null = null;
@@ -139,6 +153,13 @@ export class ImDevice {
   private readonly recentCmdIds: string[] = [];
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectDelay = 0;
+  /**
+   * Per user, the sends whose frame went out but whose reply never came, by
+   * client message id, as their pending copies; settled once the link is back.
+   */
+  private readonly outbox = new Map<string, Map<string, StoredMessage>>();
+  private readonly outboxRead = new Map<string, Promise<void>>();
+  private clientSeq = 0;
 
   constructor(options: ImDeviceOptions) {
     this.transport = options.transport;
@@ -149,6 +170,7 @@ export class ImDevice {
     this.prepareAttachment = options.prepareAttachment ?? (async (p) => p);
     this.reconnectPolicy = options.reconnect ?? { initialDelayMs: 1000, maxDelayMs: 30000 };
     this.keyPrefix = options.storageKeyPrefix ?? 'IMSTORE_';
+    this.outboxStorage = options.outboxStorage ?? options.legacyStorage ?? null;
     this.transport.onPush((frame) => this.onPush(frame));
     this.transport.onDrop(() => this.onDrop());
   }
@@ -190,6 +212,7 @@ export class ImDevice {
       this.password = password;
       this.store = store;
       this.reconnectDelay = 0;
+      void this.serial(() => this.settleOutbox());
       return null;
     });
   }
@@ -256,9 +279,18 @@ export class ImDevice {
     return store.page(id(a, 'conversationId'), fromId, positiveInt(a.count, 20, 500), direction);
   }
 
+  /**
+   * Sends one message under a client message id of its own. Delivered, it is
+   * stored and answered as sent; refused, the call fails. When the frame went
+   * out but no reply came (a timeout, a lost link) nobody knows yet: the send
+   * is answered with a pending copy (status 1), kept in the outbox, and
+   * settled once the link is back (see settleOutbox). A send while the link
+   * is down fails at once: nothing went out.
+   */
   async sendMessage(args: unknown): Promise<unknown> {
     const a = rec(args);
-    this.requireStore();
+    const store = this.requireStore();
+    const me = this.user!;
     const conversationId = id(a, 'conversationId');
     const chatType = chatTypeOf(a.chatType);
     const messageType = a.messageType;
@@ -274,7 +306,33 @@ export class ImDevice {
       return answer.address;
     };
     const { wire, local } = await this.outgoingBody(messageType, body, upload);
-    const answer = wireMessageOf(await this.transport.request('send', { chatType, to, messageType, body: wire, ext }));
+    if (this.user !== me) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
+    if (!this.transport.connected) throw new ImError(ImErrorCode.network, 'not connected to the IM service');
+    const clientMsgId = this.newClientMsgId();
+    let reply: unknown;
+    try {
+      reply = await this.transport.request('send', { chatType, to, messageType, body: wire, ext, clientMsgId });
+    } catch (e) {
+      if (!(e instanceof ImError) || e.code !== ImErrorCode.network) throw e;
+      const now = this.now();
+      const pending: StoredMessage = {
+        messageId: clientMsgId,
+        conversationId,
+        chatType,
+        from: me,
+        to,
+        timestamp: now,
+        localTime: now,
+        direction: 0,
+        status: 1,
+        isRead: true,
+        body: { ...wire, ...local, type: messageType },
+        ext,
+      };
+      await this.holdUnsettled(me, store, pending);
+      return pending;
+    }
+    const answer = wireMessageOf(reply);
     if (!answer) throw new ImError(ImErrorCode.internal, 'the IM service gave a malformed answer');
     const message: StoredMessage = {
       messageId: answer.messageId,
@@ -293,6 +351,119 @@ export class ImDevice {
     // cmd messages are signals: they are never kept
     if (message.body.type !== 7 && this.store) await this.store.add(message);
     return message;
+  }
+
+  /** Unique on this device: time, a counter and a random part. */
+  private newClientMsgId(): string {
+    this.clientSeq += 1;
+    return `c${this.now().toString(36)}${this.clientSeq.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  }
+
+  /** Keeps a send of unknown outcome (its pending copy shown in the chat); a link that lost a reply is made anew. */
+  private async holdUnsettled(me: string, store: MessageStore, pending: StoredMessage): Promise<void> {
+    await this.readOutbox(me);
+    this.outboxOf(me).set(pending.messageId, pending);
+    await this.writeOutbox(me);
+    if (pending.body.type !== 7 && this.store === store) await store.add(pending);
+    if (this.transport.connected) {
+      this.transport.close();
+      this.scheduleReconnect();
+    }
+  }
+
+  /**
+   * Asks the service what became of the sends of unknown outcome. Each one
+   * it took becomes the sent message (its id and time the service's); each
+   * one it refused or never took fails, and the service will not take it
+   * later. Either way the pending copy goes and `messageStatusDidChange`
+   * tells the app, with the pending copy's id. Unanswered ones wait for the
+   * next connection.
+   */
+  private async settleOutbox(): Promise<void> {
+    const me = this.user;
+    const store = this.store;
+    if (!me || !store || !this.transport.connected) return;
+    await this.readOutbox(me);
+    const box = this.outboxOf(me);
+    let settled = 0;
+    while (box.size && this.user === me) {
+      const batch = [...box.values()].slice(0, MAX_SETTLE_IDS);
+      let answer: unknown;
+      try {
+        answer = await this.transport.request('settle', { clientMsgIds: batch.map((m) => m.messageId) });
+      } catch {
+        debugLog('IM sends not settled yet; asked again on the next connection');
+        break;
+      }
+      const outcomes = new Map<string, Record<string, unknown>>();
+      for (const o of Array.isArray(answer) ? answer : []) if (isRecord(o) && typeof o.clientMsgId === 'string') outcomes.set(o.clientMsgId, o);
+      const before = settled;
+      for (const pending of batch) {
+        const o = outcomes.get(pending.messageId);
+        if (!o) continue;
+        box.delete(pending.messageId);
+        settled += 1;
+        const kept = pending.body.type !== 7;
+        if (kept) await store.remove(pending.conversationId, pending.messageId);
+        let message: StoredMessage;
+        if (o.ok === true && typeof o.messageId === 'string' && o.messageId && typeof o.timestamp === 'number') {
+          message = { ...pending, messageId: o.messageId, timestamp: o.timestamp, status: 2 };
+          if (kept) await store.add(message);
+        } else {
+          message = { ...pending, status: 3 };
+        }
+        if (this.user === me) this.emit(ChatDelegate, 'messageStatusDidChange', { localMessageId: pending.messageId, message: JSON.parse(JSON.stringify(message)) });
+      }
+      await this.writeOutbox(me);
+      if (settled === before) break;
+    }
+    if (settled && this.user === me) this.emit(ChatDelegate, 'conversationListDidUpdate', {});
+  }
+
+  private outboxOf(user: string): Map<string, StoredMessage> {
+    let box = this.outbox.get(user);
+    if (!box) {
+      box = new Map();
+      this.outbox.set(user, box);
+    }
+    return box;
+  }
+
+  /** Takes in, once per user, the sends an earlier run of the app left unsettled. */
+  private readOutbox(user: string): Promise<void> {
+    let read = this.outboxRead.get(user);
+    if (!read) {
+      read = (async () => {
+        const storage = this.outboxStorage;
+        if (!storage) return;
+        let list: unknown;
+        try {
+          list = JSON.parse((await storage.getItem(OUTBOX_PREFIX + user)) ?? '[]');
+        } catch {
+          debugLog('IM outbox could not be read');
+          return;
+        }
+        const box = this.outboxOf(user);
+        for (const m of Array.isArray(list) ? list : []) {
+          const pending = unsettledOf(m, user);
+          if (pending && !box.has(pending.messageId)) box.set(pending.messageId, pending);
+        }
+      })();
+      this.outboxRead.set(user, read);
+    }
+    return read;
+  }
+
+  private async writeOutbox(user: string): Promise<void> {
+    const storage = this.outboxStorage;
+    if (!storage) return;
+    const list = [...this.outboxOf(user).values()];
+    try {
+      if (list.length) await storage.setItem(OUTBOX_PREFIX + user, JSON.stringify(list));
+      else await storage.removeItem?.(OUTBOX_PREFIX + user);
+    } catch {
+      debugLog('IM outbox could not be written');
+    }
   }
 
   private async outgoingBody(
@@ -554,6 +725,7 @@ export class ImDevice {
       await this.transport.request('login', { username: user, password });
       this.reconnectDelay = 0;
       this.emit(ClientDelegate, 'connectionStateDidChange', { state: 0 });
+      void this.serial(() => this.settleOutbox());
     } catch (e) {
       if (e instanceof ImError && e.code === ImErrorCode.auth) {
         debugLog('IM reconnect refused; signed out');

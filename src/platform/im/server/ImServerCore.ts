@@ -14,8 +14,11 @@ import {
   GroupLeaveReason,
   ImError,
   ImErrorCode,
+  isClientMsgId,
   isRecord,
+  MAX_SETTLE_IDS,
   PushFrame,
+  SendOutcome,
   WireChatType,
   WireMessage,
 } from '../protocol';
@@ -39,6 +42,14 @@ export interface ImServerOptions {
   sendRate?: { burst: number; perSecond: number };
   /** Longest attachment text (an inline file as a data: address) a message may carry. */
   maxAttachmentChars?: number;
+  /**
+   * Whether `recipient` has blocked `sender` (the backend's blacklist): the
+   * sender's one-to-one messages and cmds to the recipient are then refused.
+   * Nobody is blocked when absent.
+   */
+  blocks?: (recipient: string, sender: string) => boolean;
+  /** Send outcomes kept per sender, by client message id (the oldest go first). */
+  sendOutcomes?: number;
 }
 
 export const InboxDefaults = {
@@ -47,6 +58,7 @@ export const InboxDefaults = {
   totalBytes: 512 * 1024 * 1024,
   frameItems: 100,
   frameBytes: 1024 * 1024,
+  sendOutcomes: 1000,
 } as const;
 
 export interface ServerConnection {
@@ -72,8 +84,13 @@ interface Pending {
   bytes: number;
 }
 
+/** What became of one send of a client message id. */
+type KeptOutcome = { messageId: string; timestamp: number; to: string; chatType: WireChatType } | { error: { code: string; message: string } };
+
 interface UserRecord {
   password: string;
+  /** By client message id, oldest first; bounded. */
+  outcomes: Map<string, KeptOutcome>;
   inbox: Pending[];
   inboxBytes: number;
   nextDelivery: number;
@@ -240,6 +257,8 @@ export class ImServerCore {
   private readonly frameBytes: number;
   private readonly sendRate: { burst: number; perSecond: number } | null;
   private readonly maxAttachmentChars: number;
+  private readonly blocks: ((recipient: string, sender: string) => boolean) | null;
+  private readonly outcomeLimit: number;
   private totalBytes = 0;
   private lastTimestamp = 0;
   private seq = 0;
@@ -255,6 +274,8 @@ export class ImServerCore {
     this.frameBytes = options.backlogFrameBytes ?? InboxDefaults.frameBytes;
     this.sendRate = options.sendRate ?? null;
     this.maxAttachmentChars = options.maxAttachmentChars ?? MAX_ATTACHMENT_CHARS;
+    this.blocks = options.blocks ?? null;
+    this.outcomeLimit = Math.max(1, options.sendOutcomes ?? InboxDefaults.sendOutcomes);
   }
 
   /** Bytes waiting in all inboxes together (tests look at it). */
@@ -272,6 +293,7 @@ export class ImServerCore {
     }
     this.users.set(username, {
       password,
+      outcomes: new Map(),
       inbox: [],
       inboxBytes: 0,
       nextDelivery: 0,
@@ -431,7 +453,9 @@ export class ImServerCore {
     const user = this.users.get(me)!;
     switch (op) {
       case 'send':
-        return this.send(me, a);
+        return this.sendOnce(me, user, a);
+      case 'settle':
+        return this.settle(user, a);
       case 'ack': {
         const ids = a.deliveryIds;
         if (!Array.isArray(ids)) throw bad('deliveryIds must be a list');
@@ -591,6 +615,7 @@ export class ImServerCore {
     let recipients: string[];
     if (chatType === 0) {
       if (!this.users.has(to)) throw new ImError(ImErrorCode.notFound, 'no such user');
+      if (to !== me && this.blocks?.(to, me)) throw new ImError(ImErrorCode.blocked, 'the recipient does not take messages from this user');
       recipients = to === me ? [] : [to];
     } else {
       const g = this.groups.get(to);
@@ -619,6 +644,61 @@ export class ImServerCore {
     this.spendSendToken(this.users.get(me)!);
     for (const u of recipients) this.deliver(u, { kind: 'message', message }, bytes);
     return message;
+  }
+
+  /**
+   * A send under the device's own id: a repeat of the id gets the first
+   * outcome again (the same message, never delivered twice, or the same
+   * refusal), so that a device may ask again whenever a reply was lost.
+   */
+  private sendOnce(me: string, user: UserRecord, a: Record<string, unknown>): WireMessage {
+    if (a.clientMsgId === undefined) return this.send(me, a);
+    const clientMsgId = a.clientMsgId;
+    if (!isClientMsgId(clientMsgId)) throw bad('clientMsgId must be a short id');
+    const kept = user.outcomes.get(clientMsgId);
+    if (kept) {
+      if ('error' in kept) throw new ImError(kept.error.code, kept.error.message);
+      if (a.to !== kept.to || a.chatType !== kept.chatType) throw bad('clientMsgId was used for another conversation');
+      const body = cleanBody(a.messageType, a.body, this.maxAttachmentChars);
+      return { messageId: kept.messageId, from: me, to: kept.to, chatType: kept.chatType, timestamp: kept.timestamp, body, ext: extRecord(a.ext) };
+    }
+    try {
+      const m = this.send(me, a);
+      this.keepOutcome(user, clientMsgId, { messageId: m.messageId, timestamp: m.timestamp, to: m.to, chatType: m.chatType });
+      return m;
+    } catch (e) {
+      if (e instanceof ImError) this.keepOutcome(user, clientMsgId, { error: { code: e.code, message: e.message } });
+      throw e;
+    }
+  }
+
+  /**
+   * What became of earlier sends, by client message id. An id the service
+   * never took is refused from now on: a frame of it that comes late is not
+   * delivered, so a device may report that send failed.
+   */
+  private settle(user: UserRecord, a: Record<string, unknown>): SendOutcome[] {
+    const ids = a.clientMsgIds;
+    if (!Array.isArray(ids) || ids.length > MAX_SETTLE_IDS || !ids.every(isClientMsgId)) {
+      throw bad(`clientMsgIds must be a list of at most ${MAX_SETTLE_IDS} ids`);
+    }
+    return [...new Set(ids)].map((clientMsgId) => {
+      let kept = user.outcomes.get(clientMsgId);
+      if (!kept) {
+        kept = { error: { code: ImErrorCode.notReceived, message: 'the IM service never received this message' } };
+        this.keepOutcome(user, clientMsgId, kept);
+      }
+      return 'error' in kept ? { clientMsgId, ok: false, error: { ...kept.error } } : { clientMsgId, ok: true, messageId: kept.messageId, timestamp: kept.timestamp };
+    });
+  }
+
+  private keepOutcome(user: UserRecord, clientMsgId: string, outcome: KeptOutcome): void {
+    user.outcomes.delete(clientMsgId);
+    user.outcomes.set(clientMsgId, outcome);
+    if (user.outcomes.size > this.outcomeLimit) {
+      const oldest = user.outcomes.keys().next().value;
+      if (oldest !== undefined) user.outcomes.delete(oldest);
+    }
   }
 
   /** Refuses a send past the sender's allowance (a token bucket). */

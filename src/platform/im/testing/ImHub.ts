@@ -93,6 +93,19 @@ class InProcessTransport implements ImTransport {
       if (!conn) throw new ImError(ImErrorCode.network, 'not connected to the IM service');
       const injected = this.hub.takeFailure(op, args, this.deviceName);
       if (injected) throw injected;
+      const cut = this.hub.takeLinkBreak(op, this.deviceName);
+      if (cut) {
+        // the frame went out; the link breaks before the reply comes back
+        if (cut.reachesService) {
+          try {
+            conn.call(op, clone(args));
+          } catch {
+            // refused: the reply that would say so is lost too
+          }
+        }
+        this.drop();
+        throw new ImError(ImErrorCode.network, 'connection to the IM service lost');
+      }
       if (op === 'upload') return this.hub.storeUpload(conn.user, args);
       try {
         return clone(conn.call(op, clone(args)));
@@ -156,6 +169,7 @@ export class ImHub {
   private readonly inflight = new Set<Promise<unknown>>();
   private readonly devices: HubDevice[] = [];
   private rules: FailureRule[] = [];
+  private linkBreaks: { op: string; device?: string; reachesService: boolean }[] = [];
 
   constructor(options: { allowClientRegistration?: boolean } = {}) {
     this.core = new ImServerCore({ now: () => this.clock.now(), allowClientRegistration: options.allowClientRegistration });
@@ -239,6 +253,22 @@ export class ImHub {
 
   clearFailures(): void {
     this.rules = [];
+    this.linkBreaks = [];
+  }
+
+  /**
+   * The next request of `op` (from the named device, or any) breaks its
+   * device's link with no reply: the service ran it first when
+   * `reachesService`, else the frame was lost on the way.
+   */
+  breakLinkOn(op: string, options: { device?: string; reachesService: boolean }): void {
+    this.linkBreaks.push({ op, ...options });
+  }
+
+  /** @internal */
+  takeLinkBreak(op: string, deviceName: string): { reachesService: boolean } | null {
+    const i = this.linkBreaks.findIndex((b) => b.op === op && (!b.device || b.device === deviceName));
+    return i < 0 ? null : this.linkBreaks.splice(i, 1)[0];
   }
 
   /** Waits until every request, push and device-side task started so far has run. */
