@@ -305,3 +305,101 @@ describe('limits', () => {
     expect((await rawClient()).ws.readyState).toBe(WebSocket.OPEN);
   });
 });
+
+describe('sends that the relay answers once', () => {
+  /** A socket that lets the relay's first reply to a send go missing, as on a link that dies after the frame went out. */
+  function replyLosingSocket(url: string, lose: { left: number }) {
+    const ws = new WebSocket(url);
+    const lostIds = new Set<number>();
+    let onmessage: ((ev: { data: unknown }) => void) | null = null;
+    ws.onmessage = (ev) => {
+      const frame = JSON.parse(String(ev.data));
+      if (lostIds.delete(frame.id)) return;
+      onmessage?.({ data: String(ev.data) });
+    };
+    return {
+      get readyState() {
+        return ws.readyState;
+      },
+      send(data: string) {
+        const frame = JSON.parse(data);
+        if (frame.op === 'send' && lose.left > 0) {
+          lose.left -= 1;
+          lostIds.add(frame.id);
+        }
+        ws.send(data);
+      },
+      close: (code?: number, reason?: string) => ws.close(code, reason),
+      set onopen(fn: any) {
+        ws.onopen = fn;
+      },
+      set onclose(fn: any) {
+        ws.onclose = fn;
+      },
+      set onerror(fn: any) {
+        ws.onerror = fn;
+      },
+      set onmessage(fn: any) {
+        onmessage = fn;
+      },
+      get onopen() {
+        return ws.onopen;
+      },
+      get onclose() {
+        return ws.onclose;
+      },
+      get onerror() {
+        return ws.onerror;
+      },
+      get onmessage() {
+        return onmessage;
+      },
+    };
+  }
+
+  it('settles a send whose reply timed out as sent, delivered exactly once', async () => {
+    const lose = { left: 1 };
+    const aliceEvents: ImNativeEvent[] = [];
+    const bobEvents: ImNativeEvent[] = [];
+    const alice = new ImDevice({
+      transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => replyLosingSocket(u, lose) as any, requestTimeoutMs: 150 }),
+      openMessageDb: new MemoryMessageDbs().open,
+      emit: (e) => aliceEvents.push(e),
+      reconnect: { initialDelayMs: 5, maxDelayMs: 20 },
+    });
+    const bob = new ImDevice({
+      transport: new WebSocketTransport({ url: () => `ws://${base}/im`, createSocket: (u) => new WebSocket(u) as any }),
+      openMessageDb: new MemoryMessageDbs().open,
+      emit: (e) => bobEvents.push(e),
+      reconnect: false,
+    });
+    await alice.login({ username: 'alice', password: 'alice-pw' });
+    await bob.login({ username: 'bob', password: 'bob-pw' });
+    const pending = (await alice.sendMessage({ conversationId: 'bob', chatType: 0, messageType: 1, body: { text: '到了吗' } })) as any;
+    expect(pending.status).toBe(1);
+    await until(() => aliceEvents.some((e) => e.subType === 'messageStatusDidChange'));
+    const change = aliceEvents.find((e) => e.subType === 'messageStatusDidChange')!.data as any;
+    await until(() => bobEvents.some((e) => e.subType === 'messageDidReceive'));
+    await new Promise((r) => setTimeout(r, 50));
+    const atBob = bobEvents.filter((e) => e.subType === 'messageDidReceive').flatMap((e) => e.data as any[]);
+    expect(atBob.map((m) => m.body.text)).toEqual(['到了吗']);
+    expect(change).toMatchObject({ localMessageId: pending.messageId, message: { status: 2, messageId: atBob[0].messageId } });
+    expect(await alice.loadMessages({ conversationId: 'bob', count: 10 })).toMatchObject([{ messageId: atBob[0].messageId, status: 2 }]);
+    await alice.logout();
+    await bob.logout();
+  });
+
+  it("refuses a blocked user's messages, cmds and uploads to the blocker with a clear error", async () => {
+    const blocked = new Set(['bob>alice']);
+    await restart({ blocks: (recipient, sender) => blocked.has(`${recipient}>${sender}`), storeUpload: () => '/uploads/1' });
+    const alice = await rawClient();
+    await alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const refused = { ok: false, error: { code: 'BLOCKED', message: 'the recipient does not take messages from this user' } };
+    expect(await alice.call('send', { chatType: 0, to: 'bob', messageType: 1, body: { text: 'hi' }, clientMsgId: 'm1' })).toMatchObject(refused);
+    expect(await alice.call('send', { chatType: 0, to: 'bob', messageType: 7, body: { action: 'VOICEREQUEST' } })).toMatchObject(refused);
+    expect(await alice.call('upload', { chatType: 0, to: 'bob', kind: 'image', data: 'AAAA' })).toMatchObject(refused);
+    blocked.clear();
+    expect((await alice.call('send', { chatType: 0, to: 'bob', messageType: 1, body: { text: 'hi' }, clientMsgId: 'm2' })).ok).toBe(true);
+    expect(im.core.pendingFor('bob')).toHaveLength(1);
+  });
+});

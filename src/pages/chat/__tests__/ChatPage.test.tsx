@@ -165,6 +165,39 @@ describe('the chat screen', () => {
     expect(toastHistory).toEqual(['发送失败']);
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['that reached bob is shown as sent once the link is back', true, true],
+    ['that never reached bob fails once the link is back: gone, a toast, the text back in the input', false, false],
+  ])('a text whose reply was lost shows as pending; one %s', async (_name, reachesService, delivered) => {
+    open({ conversationId: 'u-bob', chatType: 0 });
+    await settle();
+    imHub.breakLinkOn('send', { device: 'phone', reachesService });
+    toastHistory.length = 0;
+    fireEvent.changeText(screen.getByTestId('chat-input'), '路上');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await settle();
+    expect(screen.getByText('路上')).toBeTruthy();
+    expect(screen.getByTestId('message-pending')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(toastHistory).toEqual([]);
+
+    // the conversation list signs in again when it sees the link down
+    await act(async () => {
+      await phone.modules.Client.login({ username: 'u-me', password: 'im-pw' });
+    });
+    await settle();
+    expect(screen.queryByTestId('message-pending')).toBeNull();
+    expect(bob.received().map((m) => m.body.text)).toEqual(delivered ? ['路上'] : []);
+    if (delivered) {
+      expect(screen.getAllByText('路上')).toHaveLength(1);
+      expect(toastHistory).toEqual([]);
+    } else {
+      expect(screen.queryByTestId('bubble-text')).toBeNull();
+      expect(toastHistory).toEqual(['发送失败']);
+      expect(screen.getByTestId('chat-input').props.value).toBe('路上');
+    }
+  });
+
   it('takes from a transfer receipt only the status, only for a transfer of mine to that peer in the store', async () => {
     const sent = await ChatManager.sendText('u-bob', 0, '[转赠消息]', { type: '@@transfer', content: { id: 'u-bob', gid: 'g1', amount: '1' } });
     open({ conversationId: 'u-bob', chatType: 0 });

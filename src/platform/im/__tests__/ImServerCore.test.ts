@@ -176,3 +176,149 @@ describe("the backend's posts as a user", () => {
     expect(messagesOf(core, 'b')).toEqual([]);
   });
 });
+
+/** Users a, b and c signed in; `blocked` holds "recipient>sender" pairs, read live by the service. */
+function sendWorld(options: { sendOutcomes?: number } = {}) {
+  const blocked = new Set<string>();
+  const core = new ImServerCore({ now: () => 1000, blocks: (recipient, sender) => blocked.has(`${recipient}>${sender}`), ...options });
+  const conn: Record<string, ServerConnection> = {};
+  for (const u of ['a', 'b', 'c']) {
+    core.registerUser(u, 'pw');
+    conn[u] = core.connect(() => undefined);
+    conn[u].call('login', { username: u, password: 'pw' });
+  }
+  const texts = (u: string) => core.pendingFor(u).flatMap((d) => (d.kind === 'message' ? [d.message.body.text ?? d.message.body.action] : []));
+  return { core, conn, blocked, texts };
+}
+
+type SendWorld = ReturnType<typeof sendWorld>;
+
+/** A call's answer as a short word: "#n" for the n-th distinct message id, else the refusal's code. */
+function answerer() {
+  const ids: string[] = [];
+  return (run: () => unknown): string => {
+    try {
+      type Answer = { ok?: boolean; messageId?: string; error?: { code: string } };
+      const out = run() as Answer | Answer[];
+      const one = Array.isArray(out) ? out[0] : out;
+      if (one.ok === false) return one.error!.code;
+      if (!ids.includes(one.messageId!)) ids.push(one.messageId!);
+      return `#${ids.indexOf(one.messageId!) + 1}`;
+    } catch (e) {
+      return (e as { code: string }).code;
+    }
+  };
+}
+
+describe('sends under a client message id', () => {
+  const text = (w: SendWorld, from: string, to: string, clientMsgId: string, t = clientMsgId) => () =>
+    w.conn[from].call('send', { chatType: 0, to, messageType: 1, body: { text: t }, clientMsgId });
+  const settle = (w: SendWorld, from: string, clientMsgId: string) => () => w.conn[from].call('settle', { clientMsgIds: [clientMsgId] });
+
+  interface Case {
+    name: string;
+    /** Runs the calls; answers each as a short word. */
+    script: (w: SendWorld, ask: ReturnType<typeof answerer>) => string[];
+    answers: string[];
+    /** What b's inbox holds afterwards. */
+    atB: string[];
+    sendOutcomes?: number;
+  }
+  it.each<Case>([
+    {
+      name: 'a repeat gets the same message and delivers nothing more',
+      script: (w, ask) => [ask(text(w, 'a', 'b', 'x1')), ask(text(w, 'a', 'b', 'x1'))],
+      answers: ['#1', '#1'],
+      atB: ['x1'],
+    },
+    {
+      name: 'settling a delivered send answers its message',
+      script: (w, ask) => [ask(text(w, 'a', 'b', 'x1')), ask(settle(w, 'a', 'x1'))],
+      answers: ['#1', '#1'],
+      atB: ['x1'],
+    },
+    {
+      name: 'an id the service never took is refused for good once settled',
+      script: (w, ask) => [ask(settle(w, 'a', 'lost')), ask(text(w, 'a', 'b', 'lost')), ask(text(w, 'a', 'b', 'new'))],
+      answers: ['NOT_RECEIVED', 'NOT_RECEIVED', '#1'],
+      atB: ['new'],
+    },
+    {
+      name: 'a refusal stays a refusal, even once its reason is gone',
+      script: (w, ask) => {
+        w.blocked.add('b>a');
+        const first = ask(text(w, 'a', 'b', 'x1'));
+        w.blocked.delete('b>a');
+        return [first, ask(text(w, 'a', 'b', 'x1')), ask(settle(w, 'a', 'x1'))];
+      },
+      answers: ['BLOCKED', 'BLOCKED', 'BLOCKED'],
+      atB: [],
+    },
+    {
+      name: 'each sender has ids of its own',
+      script: (w, ask) => [ask(text(w, 'a', 'b', 'same')), ask(text(w, 'c', 'b', 'same'))],
+      answers: ['#1', '#2'],
+      atB: ['same', 'same'],
+    },
+    {
+      name: 'an id is not taken again for another conversation',
+      script: (w, ask) => [ask(text(w, 'a', 'b', 'x1')), ask(text(w, 'a', 'c', 'x1'))],
+      answers: ['#1', 'BAD_REQUEST'],
+      atB: ['x1'],
+    },
+    {
+      name: 'an id that is not a short id is refused',
+      script: (w, ask) => [ask(text(w, 'a', 'b', 'a b')), ask(text(w, 'a', 'b', 'x'.repeat(65)))],
+      answers: ['BAD_REQUEST', 'BAD_REQUEST'],
+      atB: [],
+    },
+    {
+      name: 'past the bound the oldest ids are forgotten',
+      script: (w, ask) => ['x1', 'x2', 'x3', 'x1'].map((id) => ask(text(w, 'a', 'b', id))),
+      answers: ['#1', '#2', '#3', '#4'],
+      atB: ['x1', 'x2', 'x3', 'x1'],
+      sendOutcomes: 2,
+    },
+  ])('$name', ({ script, answers, atB, sendOutcomes }) => {
+    const w = sendWorld({ sendOutcomes });
+    expect(script(w, answerer())).toEqual(answers);
+    expect(w.texts('b')).toEqual(atB);
+  });
+
+  it('settles at most a bounded list of well-formed ids', () => {
+    const w = sendWorld();
+    expect(() => w.conn.a.call('settle', { clientMsgIds: Array.from({ length: 101 }, (_, i) => `id${i}`) })).toThrow('at most 100');
+    expect(() => w.conn.a.call('settle', { clientMsgIds: ['ok', 7] })).toThrow();
+    expect(() => w.conn.a.call('settle', {})).toThrow();
+  });
+});
+
+describe('a block', () => {
+  it.each<[string, string, string, string, number, number, Record<string, unknown>]>([
+    ['a text from the blocked user to the blocker', 'BLOCKED', 'a', 'b', 0, 1, { text: 'hi' }],
+    ['a call offer from the blocked user', 'BLOCKED', 'a', 'b', 0, 7, { action: 'VOICEREQUEST' }],
+    ['a hang-up from the blocked user', 'BLOCKED', 'a', 'b', 0, 7, { action: 'VOICECANCEL' }],
+    ['a location from the blocked user', 'BLOCKED', 'a', 'b', 0, 4, { latitude: 1, longitude: 2 }],
+    ['the blocker writing to the blocked user', 'sent', 'b', 'a', 0, 1, { text: 'hi' }],
+    ['somebody else writing to the blocker', 'sent', 'c', 'b', 0, 1, { text: 'hi' }],
+    ['the blocked user writing to the group they share', 'sent', 'a', 'group', 1, 1, { text: 'hi' }],
+  ])('%s: %s', (_name, outcome, from, to, chatType, messageType, body) => {
+    const w = sendWorld();
+    const { groupId } = w.conn.b.call('createGroup', { invitees: ['a', 'c'] }) as { groupId: string };
+    w.blocked.add('b>a');
+    const run = () => w.conn[from].call('send', { chatType, to: to === 'group' ? groupId : to, messageType, body });
+    if (outcome === 'BLOCKED') expect(run).toThrow(expect.objectContaining({ code: 'BLOCKED' }));
+    else expect(run).not.toThrow();
+  });
+
+  it('stops new messages at once and leaves what was delivered before; unblocking lets them through again', () => {
+    const w = sendWorld();
+    const send = (t: string) => w.conn.a.call('send', { chatType: 0, to: 'b', messageType: 1, body: { text: t } });
+    send('before');
+    w.blocked.add('b>a');
+    expect(() => send('during')).toThrow('does not take messages');
+    w.blocked.delete('b>a');
+    send('after');
+    expect(w.texts('b')).toEqual(['before', 'after']);
+  });
+});

@@ -260,6 +260,7 @@ describe('the IM service and device', () => {
 
     // the same phone after a restart: a new client over the same disk
     const again = hub.createDevice('phone-again', { messageDbs, legacyStorage });
+    phones.push(again);
     await again.modules.Client.login({ username: 'alice', password: 'pw' });
     const convs = await again.modules.ChatManager.getAllConversations();
     expect(convs).toMatchObject([
@@ -337,5 +338,96 @@ describe('the IM service and device', () => {
     expect(lines.length).toBeGreaterThan(2);
     const text = JSON.stringify(lines);
     for (const secret of ['alice-pw', 'secret-guess', 'private', '机密']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('a send whose reply never came', () => {
+  /** Alice's phone reconnects soon after a broken link (unless told not to); b>a pairs in `blocked` are blocks. */
+  const phones: HubDevice[] = [];
+  afterEach(async () => {
+    for (const d of phones.splice(0)) await d.modules.Client.logout();
+  });
+  async function world(reconnect: { initialDelayMs: number; maxDelayMs: number } | false = { initialDelayMs: 1, maxDelayMs: 5 }) {
+    const blocked = new Set<string>();
+    const hub = new ImHub({ blocks: (recipient, sender) => blocked.has(`${recipient}>${sender}`) });
+    hub.registerUser('alice', 'pw');
+    const bob = await hub.peer('bob');
+    const messageDbs = new MemoryMessageDbs();
+    const legacyStorage = new MemoryStorage();
+    const phone = hub.createDevice('phone', { messageDbs, legacyStorage, reconnect });
+    phones.push(phone);
+    await phone.modules.Client.login({ username: 'alice', password: 'pw' });
+    return { hub, bob, phone, blocked, messageDbs, legacyStorage };
+  }
+
+  const send = (d: HubDevice, text: string) =>
+    d.modules.ChatManager.sendMessage({ conversationId: 'bob', chatType: 0, messageType: 1, to: 'bob', body: { text }, messageExt: {} }) as Promise<
+      Record<string, any>
+    >;
+  const stored = async (d: HubDevice) =>
+    ((await d.modules.ChatManager.loadMessages({ conversationId: 'bob', chatType: 0, fromId: '', count: 10 })) as Record<string, any>[]).map(
+      (m) => [m.body.text, m.status],
+    );
+  /** Waits for the device's reconnection and whatever it settles. */
+  async function settled(hub: ImHub, d: HubDevice) {
+    for (let i = 0; i < 50 && !d.events.some((e) => e.subType === 'messageStatusDidChange'); i += 1) {
+      await new Promise((r) => setTimeout(r, 2));
+      await hub.settle();
+    }
+    return d.events.filter((e) => e.subType === 'messageStatusDidChange').map((e) => e.data as { localMessageId: string; message: Record<string, any> });
+  }
+
+  it.each<[string, boolean, boolean, number, string[]]>([
+    ['the frame reached the service: shown as sent, delivered once', true, false, 2, ['收到吗']],
+    ['the frame was lost: failed, never delivered', false, false, 3, []],
+    ['the service refused it (a block): failed', true, true, 3, []],
+  ])('%s', async (_name, reachesService, blockedFirst, status, atBob) => {
+    const { hub, bob, phone, blocked } = await world();
+    if (blockedFirst) blocked.add('bob>alice');
+    hub.breakLinkOn('send', { device: 'phone', reachesService });
+    const pending = await send(phone, '收到吗');
+    expect(pending).toMatchObject({ status: 1, from: 'alice', conversationId: 'bob', body: { text: '收到吗' } });
+    expect(await stored(phone)).toEqual([['收到吗', 1]]);
+
+    const [change, ...more] = await settled(hub, phone);
+    expect(more).toEqual([]);
+    expect(change.localMessageId).toBe(pending.messageId);
+    expect(change.message).toMatchObject({ status, body: { text: '收到吗' } });
+    expect(await stored(phone)).toEqual(status === 2 ? [['收到吗', 2]] : []);
+    if (status === 2) expect(change.message.messageId).toBe(bob.received()[0].messageId);
+    expect(bob.received().map((m) => m.body.text)).toEqual(atBob);
+    // the id is settled for good: a late copy of the frame delivers nothing more
+    blocked.clear();
+    const late = () => hub.core.sendAs('alice', { chatType: 0, to: 'bob', messageType: 1, body: { text: '收到吗' }, clientMsgId: pending.messageId });
+    if (status === 2) expect(late()).toMatchObject({ messageId: change.message.messageId });
+    else expect(late).toThrow();
+    await hub.settle();
+    expect(bob.received().map((m) => m.body.text)).toEqual(atBob);
+  });
+
+  it('fails at once while the link is down: nothing went out, nothing is pending', async () => {
+    const { hub, bob, phone } = await world();
+    phone.setOffline(true);
+    await expect(send(phone, 'offline')).rejects.toMatchObject({ code: 'NETWORK' });
+    phone.setOffline(false);
+    await hub.settle();
+    expect(await stored(phone)).toEqual([]);
+    expect(bob.received()).toEqual([]);
+  });
+
+  it('is settled after a restart of the app, from the outbox it left', async () => {
+    const { hub, bob, phone, messageDbs, legacyStorage } = await world(false);
+    hub.breakLinkOn('send', { device: 'phone', reachesService: true });
+    const pending = await send(phone, '重启前');
+    await phone.modules.Client.logout();
+    // the same phone after a restart: a new client over the same disk
+    const again = hub.createDevice('phone-again', { messageDbs, legacyStorage });
+    phones.push(again);
+    await again.modules.Client.login({ username: 'alice', password: 'pw' });
+    const [change] = await settled(hub, again);
+    expect(change).toMatchObject({ localMessageId: pending.messageId, message: { status: 2 } });
+    expect(await stored(again)).toEqual([['重启前', 2]]);
+    expect(bob.received().map((m) => m.body.text)).toEqual(['重启前']);
+    expect([...legacyStorage.data.keys()]).toEqual([]);
   });
 });

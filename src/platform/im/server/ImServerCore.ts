@@ -350,8 +350,9 @@ export class ImServerCore {
 
   /** Sends as a registered user without a session (the stand-in's seeded history); checked as a device's send. */
   sendAs(username: string, args: Record<string, unknown>): WireMessage {
-    if (!this.users.has(username)) throw new ImError(ImErrorCode.notFound, 'no such user');
-    return this.send(username, args);
+    const user = this.users.get(username);
+    if (!user) throw new ImError(ImErrorCode.notFound, 'no such user');
+    return this.sendOnce(username, user, args);
   }
 
   /**

@@ -171,8 +171,8 @@ export class ImHub {
   private rules: FailureRule[] = [];
   private linkBreaks: { op: string; device?: string; reachesService: boolean }[] = [];
 
-  constructor(options: { allowClientRegistration?: boolean } = {}) {
-    this.core = new ImServerCore({ now: () => this.clock.now(), allowClientRegistration: options.allowClientRegistration });
+  constructor(options: { allowClientRegistration?: boolean; blocks?: (recipient: string, sender: string) => boolean } = {}) {
+    this.core = new ImServerCore({ now: () => this.clock.now(), allowClientRegistration: options.allowClientRegistration, blocks: options.blocks });
   }
 
   registerUser(username: string, password: string): void {
