@@ -260,7 +260,6 @@ describe('the IM service and device', () => {
 
     // the same phone after a restart: a new client over the same disk
     const again = hub.createDevice('phone-again', { messageDbs, legacyStorage });
-    phones.push(again);
     await again.modules.Client.login({ username: 'alice', password: 'pw' });
     const convs = await again.modules.ChatManager.getAllConversations();
     expect(convs).toMatchObject([
