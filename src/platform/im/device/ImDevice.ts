@@ -282,7 +282,7 @@ export class ImDevice {
   /**
    * Sends one message under a client message id of its own. Delivered, it is
    * stored and answered as sent; refused, the call fails. When the frame went
-   * out but no reply came (a timeout, a lost link) nobody knows yet: the send
+   * out but no usable reply came (a timeout, a lost link) nobody knows yet: the send
    * is answered with a pending copy (status 1), kept in the outbox, and
    * settled once the link is back (see settleOutbox). A send while the link
    * is down fails at once: nothing went out.
@@ -309,11 +309,14 @@ export class ImDevice {
     if (this.user !== me) throw new ImError(ImErrorCode.notLoggedIn, 'not logged in');
     if (!this.transport.connected) throw new ImError(ImErrorCode.network, 'not connected to the IM service');
     const clientMsgId = this.newClientMsgId();
-    let reply: unknown;
+    let answer: WireMessage | null = null;
     try {
-      reply = await this.transport.request('send', { chatType, to, messageType, body: wire, ext, clientMsgId });
+      answer = wireMessageOf(await this.transport.request('send', { chatType, to, messageType, body: wire, ext, clientMsgId }));
+      if (!answer) debugLog('IM send: a malformed answer; settled later');
     } catch (e) {
       if (!(e instanceof ImError) || e.code !== ImErrorCode.network) throw e;
+    }
+    if (!answer) {
       const now = this.now();
       const pending: StoredMessage = {
         messageId: clientMsgId,
@@ -332,8 +335,6 @@ export class ImDevice {
       await this.holdUnsettled(me, store, pending);
       return pending;
     }
-    const answer = wireMessageOf(reply);
-    if (!answer) throw new ImError(ImErrorCode.internal, 'the IM service gave a malformed answer');
     const message: StoredMessage = {
       messageId: answer.messageId,
       conversationId,
@@ -349,7 +350,7 @@ export class ImDevice {
       ext: answer.ext,
     };
     // cmd messages are signals: they are never kept
-    if (message.body.type !== 7 && this.store) await this.store.add(message);
+    if (message.body.type !== 7 && this.store === store) await store.add(message);
     return message;
   }
 
