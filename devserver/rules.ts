@@ -2,12 +2,8 @@
 export const PHONE_RULE = /^1\d{10}$/;
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,12}$/;
 
-/**
- * The e-mail rule of the app's e-mail page: a name of letters, digits, "_" and
- * "-", "@", another such name, then one or two endings of any one character
- * and two or three of those characters; case ignored.
- */
-export const EMAIL_RULE = /^[A-Za-z0-9_-]+@[A-Za-z0-9_-]+([\s\S][A-Za-z0-9_-]{2,3}){1,2}$/i;
+/** The e-mail rule is the app's own (`src/services/EmailRule`). */
+export { isEmail } from '../src/services/EmailRule';
 /** A public ID: 6 to 20 ASCII letters or digits. */
 export const UCODE_RULE = /^[A-Za-z0-9]{6,20}$/;
 

@@ -89,6 +89,12 @@ describe('personal details', () => {
     expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toEqual({ ...saved, sex: 2 });
   });
 
+  it.each([['zhang.san@163.com'], ['a@mail.qq.com.cn'], ['user+tag@gmail.com']])('saves the ordinary address %j', async (email) => {
+    const [a] = await twoFriends();
+    expect((await call('POST', '/api_node/setting/info', a, { sex: 1, address: '', signature: '', email })).code).toBe(1);
+    expect((await call('GET', `/api_node/setting?uuid=${a.uuid}`, a)).data).toMatchObject({ email });
+  });
+
   it('saves an e-mail for an account that never chose a gender, which then stays unset', async () => {
     const [a] = await twoFriends();
     const saved = { sex: 0, address: '', signature: '', email: 'a@example.com' };
@@ -100,6 +106,7 @@ describe('personal details', () => {
     ['the gender taken back to unset', { sex: 0, email: '' }, '请选择性别'],
     ['gender 3', { sex: 3, email: '' }, '请选择性别'],
     ['a malformed e-mail', { sex: 1, email: 'a@b' }, '邮箱格式不正确'],
+    ['an e-mail with a blank inside', { sex: 1, email: 'abc@qq com' }, '邮箱格式不正确'],
     ['a region over 50 characters', { sex: 1, address: '地'.repeat(51), email: '' }, '地区不能超过50个字'],
     ['a signature over 100 characters', { sex: 1, signature: '字'.repeat(101), email: '' }, '个性签名不能超过100个字'],
   ])('refuses %s and keeps what was stored', async (_name, body, msg) => {

@@ -1,6 +1,6 @@
 import { Failure } from '../envelope';
 import { MB, PHOTO_TYPES, uploadedFile } from '../fileStore';
-import { charLength as length, EMAIL_RULE, MAX_NICKNAME, plainText, RuleMessages, UCODE_RULE } from '../rules';
+import { charLength as length, isEmail, MAX_NICKNAME, plainText, RuleMessages, UCODE_RULE } from '../rules';
 import { findByUcode, settingsOf } from '../state';
 import type { Route, RouteContext } from '../routes';
 
@@ -8,7 +8,6 @@ import type { Route, RouteContext } from '../routes';
 
 const MAX_ADDRESS = 50;
 const MAX_SIGNATURE = 100;
-const MAX_EMAIL = 100;
 const MAX_HEADIMG = 500;
 /** An avatar's largest file, and the largest upload body that may carry one. */
 const MAX_AVATAR_BYTES = 5 * MB;
@@ -47,7 +46,7 @@ export const settingRoutes: Route[] = [
       const signature = plainText(text(ctx.body.signature) ?? '', { multiline: true });
       if (length(signature) > MAX_SIGNATURE) throw new Failure(`个性签名不能超过${MAX_SIGNATURE}个字`);
       const email = text(ctx.body.email) ?? '';
-      if (email && (email.length > MAX_EMAIL || !EMAIL_RULE.test(email))) throw new Failure(RuleMessages.email);
+      if (email && !isEmail(email)) throw new Failure(RuleMessages.email);
       Object.assign(stored, { sex, address, signature, email });
       return true;
     },

@@ -15,19 +15,7 @@ export function sexCode(text: unknown): 1 | 2 {
   return text === '男' ? 1 : 2;
 }
 
-const NAME = '[A-Za-z0-9_-]';
-/**
- * A name of letters, digits, "_" and "-", "@", another such name, then one or
- * two endings of any one character followed by two or three of those
- * characters; letter case does not matter.
- */
-const EMAIL_RULE = new RegExp(`^${NAME}+@${NAME}+([\\s\\S]${NAME}{2,3}){1,2}$`, 'i');
-
-export function isEmail(text: unknown): boolean {
-  return typeof text === 'string' && EMAIL_RULE.test(text);
-}
-
-export const EMAIL_MESSAGE = '邮箱格式不正确';
+export { EMAIL_MESSAGE, isEmail } from '../../services/EmailRule';
 
 /** The pay-password check's answer: anything but false, 0, an empty text, null or nothing means one is set. */
 export function hasPayPassword(data: unknown): boolean {

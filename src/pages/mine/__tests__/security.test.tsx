@@ -161,7 +161,7 @@ describe('SetEmail', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[''], ['bad address'], ['a@b.c']])('refuses %j with "邮箱格式不正确" and sends nothing', async (text) => {
+  it.each([[''], ['bad address'], ['a@b.c'], ['abc@qq com']])('refuses %j with "邮箱格式不正确" and sends nothing', async (text) => {
     renderScreen(SetEmail, { tell: '1', data: stored, Email: jest.fn() });
     await flush();
     fireEvent.changeText(screen.getByTestId('email-input'), text);
