@@ -10,7 +10,7 @@ import type { UserSettings } from '../../services/api/types';
 import { errorText } from '../login/signInRules';
 import EditPage from './EditPage';
 import { HeaderText, MenuGap, MenuRow, mineStyles, shown } from './MineParts';
-import { REGION, type SexText, sexCode, sexText } from './profileRules';
+import { REGION, regionOf, type SexText, sexCode, sexText } from './profileRules';
 
 interface Params {
   uuid?: string;
@@ -19,7 +19,10 @@ interface Params {
 }
 
 interface State {
+  /** The gender as shown; none for a record whose value is neither 1 nor 2. */
   sex?: SexText;
+  /** Whether the user chose the gender since the record arrived. */
+  sexChosen: boolean;
   address: string;
   signature?: string;
   email?: string;
@@ -36,12 +39,16 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * "完成". The settings record is loaded at every opening; until it has
  * arrived the screen holds no gender or e-mail of the user's, so "完成"
  * saves nothing then (it loads again after a failed load) rather than
- * overwrite stored values the user never chose.
+ * overwrite stored values the user never chose. For the same reason the
+ * record's region is kept and its gender is sent back as it came unless the
+ * user chooses one: a value this screen cannot show is not turned into 女.
  */
 export class InforMore extends EditPage<Params, State> {
-  state: State = { sex: this.params.sex, address: REGION, signature: this.params.signature, visible: false };
+  state: State = { sex: this.params.sex, sexChosen: false, address: REGION, signature: this.params.signature, visible: false };
 
   private load: LoadState = 'loading';
+  /** The record's gender as it came, sent back while the user chooses none. */
+  private loadedSex: unknown;
 
   componentDidMount(): void {
     void this._getData();
@@ -59,10 +66,12 @@ export class InforMore extends EditPage<Params, State> {
       return;
     }
     this.load = 'loaded';
+    this.loadedSex = record.sex;
     if (this.unmounted) return;
     this.setState({
       sex: sexText(record.sex),
-      address: REGION,
+      sexChosen: false,
+      address: regionOf(record.address),
       signature: shown(record.signature),
       email: shown(record.email),
     });
@@ -73,11 +82,11 @@ export class InforMore extends EditPage<Params, State> {
   };
 
   _sex = (): void => {
-    this.setState({ sex: '男', visible: false });
+    this.setState({ sex: '男', sexChosen: true, visible: false });
   };
 
   _sex1 = (): void => {
-    this.setState({ sex: '女', visible: false });
+    this.setState({ sex: '女', sexChosen: true, visible: false });
   };
 
   _submit = async (): Promise<void> => {
@@ -86,9 +95,9 @@ export class InforMore extends EditPage<Params, State> {
       this.$toast(NOT_LOADED_MESSAGE);
       return;
     }
-    const { sex, address, signature, email } = this.state;
+    const { sex, sexChosen, address, signature, email } = this.state;
     try {
-      await SettingApi.getSetSettingInfo(sexCode(sex), address, signature ?? '', email ?? '');
+      await SettingApi.getSetSettingInfo(sexChosen ? sexCode(sex) : loadedCode(this.loadedSex), address, signature ?? '', email ?? '');
     } catch (e) {
       this.$toast(errorText(e));
       return;
@@ -136,6 +145,11 @@ export class InforMore extends EditPage<Params, State> {
       </View>
     );
   }
+}
+
+/** A loaded gender as it goes back: a number or a text as it came, nothing else ("" for none). */
+function loadedCode(sex: unknown): number | string {
+  return (typeof sex === 'number' && Number.isFinite(sex)) || typeof sex === 'string' ? sex : '';
 }
 
 const styles = StyleSheet.create({

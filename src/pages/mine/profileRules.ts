@@ -1,18 +1,25 @@
 /** Rules of the profile and security pages that do not depend on a screen. */
 
-/** The one region the app shows and saves. */
+/** The region the region page shows, and the one a record without any gets. */
 export const REGION = '中国';
 
 export type SexText = '男' | '女';
 
-/** The gender as shown: "男" for 1 (also the text "1"), "女" for every other value, a missing one included. */
-export function sexText(sex: unknown): SexText {
-  return sex === 1 || sex === '1' ? '男' : '女';
+/** The gender as shown: "男" for 1, "女" for 2 (also as texts); no gender for any other value. */
+export function sexText(sex: unknown): SexText | undefined {
+  if (sex === 1 || sex === '1') return '男';
+  if (sex === 2 || sex === '2') return '女';
+  return undefined;
 }
 
 /** The gender as sent: 1 for "男", 2 otherwise. */
 export function sexCode(text: unknown): 1 | 2 {
   return text === '男' ? 1 : 2;
+}
+
+/** The record's region, or the default one when it holds none. */
+export function regionOf(address: unknown): string {
+  return typeof address === 'string' && address.trim() ? address : REGION;
 }
 
 export { EMAIL_MESSAGE, isEmail } from '../../services/EmailRule';

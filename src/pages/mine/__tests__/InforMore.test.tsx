@@ -28,33 +28,54 @@ beforeEach(async () => {
 describe('InforMore', () => {
   it.each([
     [1, '男', 1],
-    ['1', '男', 1],
+    ['1', '男', '1'],
     [2, '女', 2],
-    [0, '女', 2],
-    ['', '女', 2],
-    [undefined, '女', 2],
-  ])('a record with sex %j shows %s and, untouched, saves %d', async (sex, text, code) => {
+    ['2', '女', '2'],
+    [0, '', 0],
+    [3, '', 3],
+    ['', '', ''],
+    [undefined, '', ''],
+  ])('a record with sex %j shows %j and, untouched, sends back %j', async (sex, text, sent) => {
     api.getSetSetting.mockResolvedValue({ ...stored, sex });
     const { navigation } = renderScreen(InforMore, params);
     await flush();
     expect(api.getSetSetting).toHaveBeenCalledWith('u-m');
-    expect(screen.getByTestId('more-sex-value')).toHaveTextContent(text);
+    if (text) expect(screen.getByTestId('more-sex-value')).toHaveTextContent(text);
+    else expect(screen.queryByTestId('more-sex-value')).toBeNull();
     await pressDone();
-    expect(api.getSetSettingInfo).toHaveBeenCalledWith(code, '中国', '你好', 'a@b.com');
+    expect(api.getSetSettingInfo).toHaveBeenCalledWith(sent, '上海', '你好', 'a@b.com');
     expect(lastToast()).toBe('保存成功');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('the gender chosen in the dialog is the one sent; the region is always 中国', async () => {
+  it.each([
+    ['上海', '上海'],
+    ['', '中国'],
+    ['   ', '中国'],
+    [undefined, '中国'],
+    [42, '中国'],
+  ])('a record with address %j shows and sends %s', async (address, region) => {
+    api.getSetSetting.mockResolvedValue({ ...stored, address });
     renderScreen(InforMore, params);
     await flush();
-    expect(screen.getByTestId('more-region-value')).toHaveTextContent('中国');
+    expect(screen.getByTestId('more-region-value')).toHaveTextContent(region);
+    await pressDone();
+    expect(api.getSetSettingInfo).toHaveBeenCalledWith(1, region, '你好', 'a@b.com');
+  });
+
+  it.each([
+    ['男', 1],
+    ['女', 2],
+  ])('choosing %s over a gender the screen cannot show sends %d', async (choice, code) => {
+    api.getSetSetting.mockResolvedValue({ ...stored, sex: 0 });
+    renderScreen(InforMore, params);
+    await flush();
     fireEvent.press(screen.getByTestId('more-sex'));
     expect(screen.getByTestId('sex-dialog')).toBeVisible();
-    fireEvent.press(screen.getByTestId('sex-女'));
-    expect(screen.getByTestId('more-sex-value')).toHaveTextContent('女');
+    fireEvent.press(screen.getByTestId(`sex-${choice}`));
+    expect(screen.getByTestId('more-sex-value')).toHaveTextContent(choice);
     await pressDone();
-    expect(api.getSetSettingInfo).toHaveBeenCalledWith(2, '中国', '你好', 'a@b.com');
+    expect(api.getSetSettingInfo).toHaveBeenCalledWith(code, '上海', '你好', 'a@b.com');
   });
 
   it('a record without e-mail sends the empty text', async () => {
@@ -76,10 +97,10 @@ describe('InforMore', () => {
     expect(lastToast()).toBe(NOT_LOADED_MESSAGE);
     expect(navigation.goBack).not.toHaveBeenCalled();
     // the record then replaces the early choice, and saving works
-    await act(async () => load.resolve(stored));
-    expect(screen.getByTestId('more-sex-value')).toHaveTextContent('男');
+    await act(async () => load.resolve({ ...stored, sex: 0 }));
+    expect(screen.queryByTestId('more-sex-value')).toBeNull();
     await pressDone();
-    expect(api.getSetSettingInfo).toHaveBeenCalledWith(1, '中国', '你好', 'a@b.com');
+    expect(api.getSetSettingInfo).toHaveBeenCalledWith(0, '上海', '你好', 'a@b.com');
   });
 
   it('after a failed load "完成" loads again instead of saving', async () => {
@@ -94,7 +115,7 @@ describe('InforMore', () => {
     expect(lastToast()).toBe(NOT_LOADED_MESSAGE);
     expect(api.getSetSetting).toHaveBeenCalledTimes(2);
     await pressDone();
-    expect(api.getSetSettingInfo).toHaveBeenCalledWith(1, '中国', '你好', 'a@b.com');
+    expect(api.getSetSettingInfo).toHaveBeenCalledWith(1, '上海', '你好', 'a@b.com');
   });
 
   it('a reply that is no record counts as a failed load', async () => {
@@ -124,7 +145,7 @@ describe('InforMore', () => {
     fireEvent.press(screen.getByTestId('more-signature'));
     const pushed = navigation.push.mock.calls[0];
     expect(pushed[0]).toBe('InforSignature');
-    expect(pushed[1]).toEqual(expect.objectContaining({ sex: '男', address: '中国', signature: '你好' }));
+    expect(pushed[1]).toEqual(expect.objectContaining({ sex: '男', address: '上海', signature: '你好' }));
 
     const sigNav = renderScreen(InforSignature, pushed[1]).navigation;
     fireEvent.changeText(screen.getByTestId('signature-input'), '新的签名');
