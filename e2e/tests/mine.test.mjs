@@ -62,6 +62,50 @@ test('a new nickname shows on the My tab; an e-mail is checked, then saved', asy
   });
 });
 
+test('更多 keeps an unset gender and the stored region; a long signature stays on one line beside its label', async () => {
+  const [a] = await freshUsers([{ nickname: '签名长' }]);
+  await withPage(browser, 'mine-more', async (page) => {
+    const errors = collectErrors(page);
+    await signInWithPassword(page, a);
+    await openMyTab(page);
+    await page.getByTestId('my-avatar').click();
+    await visible(page, 'screen-InforPerson').getByTestId('infor-more').click();
+    let more = visible(page, 'screen-InforMore');
+    await more.getByTestId('more-region-value').getByText('中国').waitFor();
+    // a new account has chosen no gender: none is shown
+    assert.equal(await more.getByTestId('more-sex-value').count(), 0);
+
+    await more.getByTestId('more-signature').click();
+    const sign = visible(page, 'screen-InforSignature');
+    await sign.getByTestId('signature-input').fill('这是一段很长很长的个性签名，'.repeat(6));
+    await sign.getByTestId('signature-done').click();
+    more = visible(page, 'screen-InforMore');
+    const value = more.getByTestId('more-signature-value');
+    await value.waitFor();
+    await page.waitForTimeout(300);
+    await snapshot(page, 'InforMore-long-signature');
+    const row = more.getByTestId('more-signature');
+    const label = row.getByText('个性签名', { exact: true });
+    const sexLabel = more.getByTestId('more-sex').getByText('性别', { exact: true });
+    const [labelBox, sexBox, valueBox, rowBox] = await Promise.all([label, sexLabel, value, row].map((l) => l.boundingBox()));
+    // the label keeps the width of its four characters, on the line of the shorter ones
+    assert.ok(labelBox.width > sexBox.width * 1.8, `label ${labelBox.width} px beside 性别 ${sexBox.width} px`);
+    assert.ok(Math.abs(labelBox.height - sexBox.height) < 2, `label ${labelBox.height} px high, 性别 ${sexBox.height} px`);
+    // the value is one line, cut at the row's end
+    assert.ok(valueBox.height < sexBox.height * 1.5, `value ${valueBox.height} px high`);
+    assert.ok(valueBox.x + valueBox.width <= rowBox.x + rowBox.width, 'the value reaches past its row');
+
+    // saving without choosing a gender sends the unset one back, and the stand-in keeps it
+    await more.getByTestId('more-done').click();
+    await page.getByText('保存成功').waitFor();
+    await visible(page, 'screen-InforPerson').getByTestId('infor-more').click();
+    more = visible(page, 'screen-InforMore');
+    await more.getByTestId('more-signature-value').waitFor();
+    assert.equal(await more.getByTestId('more-sex-value').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('signing out from SetUp leaves TelLogin alone, for good', async () => {
   const [a] = await freshUsers();
   await withPage(browser, 'mine-signout', async (page) => {

@@ -184,8 +184,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Palette.dividerColor,
   },
-  label: { fontSize: px(30), color: '#333333' },
-  right: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: px(30) },
+  // the label keeps its width; a long value gives way and is cut on its one line
+  label: { fontSize: px(30), color: '#333333', flexShrink: 0 },
+  right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flex: 1, minWidth: 0, marginLeft: px(30) },
   value: { fontSize: px(28), color: '#999999', flexShrink: 1 },
   chevron: { marginLeft: px(12) },
   headerText: { paddingVertical: px(10), paddingLeft: px(20) },
