@@ -6,6 +6,7 @@ import { PayPasswordBox } from '../../components/PayPasswordBox';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
 import PaymentApi from '../../services/api/PaymentApi';
+import { ApiError } from '../../services/HttpClient';
 
 export interface PayPasswordParams {
   /** True (or 1) when a pay password exists: the change, which asks for the old one first. */
@@ -36,9 +37,16 @@ export const PayPasswordTexts = {
 
 const EMPTY = { cardId0: '', cardId: '', cardId2: '' };
 
+/** A refusal by the backend (an answer with its envelope), as against a reply that never came or could not be read. */
+function isRefusal(e: unknown): boolean {
+  const reply = e instanceof ApiError ? (e.data as unknown) : null;
+  return !!reply && typeof reply === 'object' && 'code' in reply;
+}
+
 /**
  * The pay-password forms: one step per entry, each with a fresh box; the last
- * entry submits. The entries live only in this screen's state: they are
+ * entry submits. A change the backend refuses starts again at its first step
+ * with every entry empty; a reply that never came keeps the last step. The entries live only in this screen's state: they are
  * emptied once stored and when the screen closes, and never travel in route
  * parameters or storage.
  */
@@ -88,7 +96,10 @@ export abstract class PayPasswordSteps extends BasePage<PayPasswordParams, State
       const from = typeof this.params.from === 'string' && this.params.from ? this.params.from : 'PaymentManage';
       this.$navigate(from);
     } catch (e) {
-      if (this.mounted && this.showFailure) this.$toast((e as Error)?.message || PayPasswordTexts.failed);
+      if (!this.mounted) return;
+      if (this.showFailure) this.$toast((e as Error)?.message || PayPasswordTexts.failed);
+      // a refused change may be a wrong old password: sending it again would only walk into the lock
+      if (this.steps[0]?.field === 'cardId0' && isRefusal(e)) this.setState({ step: 0, ...EMPTY });
     } finally {
       this.busy = false;
     }

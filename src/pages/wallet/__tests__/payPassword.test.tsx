@@ -17,6 +17,8 @@ const setProfile = PaymentApi.setProfile as jest.Mock;
 beforeEach(async () => {
   await resetApp();
   jest.clearAllMocks();
+  // answers queued by a test that failed early must not reach the next one
+  setProfile.mockReset();
   stores.user.setUserInfo(true, { uuid: 'u-me', token: 't' } as any);
 });
 
@@ -103,6 +105,39 @@ describe('setting the pay password', () => {
     expect(screen.getByTestId('psd-heading')).toHaveTextContent('再确认一次交易密码');
     await enter('123456');
     expect(setProfile).toHaveBeenCalledWith(expect.objectContaining({ pwd: '123456', confirm_pwd: '123456' }));
+  });
+
+  it('a refused change starts again at the old password with every entry empty', async () => {
+    setProfile.mockRejectedValueOnce(new ApiError('支付密码错误，还可输入4次', { code: 0, msg: '支付密码错误，还可输入4次' }));
+    setProfile.mockResolvedValueOnce(null);
+    const { navigation } = renderScreen(PaymentPsd, { payFlag: true });
+    await enter('111111');
+    await enter('222222');
+    await enter('222222');
+    expect(lastToast()).toBe('支付密码错误，还可输入4次');
+    expect(screen.getByTestId('psd-heading')).toHaveTextContent('输入交易密码验证');
+    expect(screen.queryAllByTestId('pay-password-box-dot')).toHaveLength(0);
+    await enter('333333');
+    await enter('444444');
+    await enter('444444');
+    expect(setProfile).toHaveBeenLastCalledWith({ user_id: 'u-me', pwd: '444444', confirm_pwd: '444444', oldpwd: '333333' });
+    expect(navigation.navigate).toHaveBeenCalledWith('PaymentManage', undefined, { pop: true });
+  });
+
+  it.each([
+    ['a failure to reach the backend', new Error('网络连接失败，请检查网络权限')],
+    ['a reply that cannot be read', new ApiError('网络错误，请稍后再试', 'not json')],
+  ])('%s keeps the change on its last step with the earlier entries', async (_label, error) => {
+    setProfile.mockRejectedValueOnce(error);
+    setProfile.mockResolvedValueOnce(null);
+    renderScreen(PaymentPsd, { payFlag: true });
+    await enter('111111');
+    await enter('222222');
+    await enter('222222');
+    expect(lastToast()).toBe(error.message);
+    expect(screen.getByTestId('psd-heading')).toHaveTextContent('再确认一次交易密码');
+    await enter('222222');
+    expect(setProfile).toHaveBeenLastCalledWith(expect.objectContaining({ pwd: '222222', oldpwd: '111111' }));
   });
 
   it.each([
