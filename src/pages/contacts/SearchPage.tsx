@@ -20,6 +20,8 @@ export class SearchPage extends SearchScreen {
     } catch {
       reply = null;
     }
+    // the user has left: the person found is not pushed over whatever screen they went to
+    if (this.gone) return;
     if (reply && typeof reply === 'object' && reply.uuid) {
       this.$go('FriendsDetailPage', {
         uuid: reply.uuid,

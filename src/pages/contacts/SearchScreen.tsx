@@ -30,6 +30,12 @@ export function NotFoundLine({ text, style }: { text: string; style?: object }):
 export abstract class SearchScreen<P extends object = object> extends BasePage<P, SearchState> {
   state: SearchState = { text: '', searched: '', notFound: false };
   abstract readonly placeholder: string;
+  /** Set once the screen has closed: a reply that comes later is dropped. */
+  protected gone = false;
+
+  componentWillUnmount(): void {
+    this.gone = true;
+  }
 
   abstract search(): void | Promise<void>;
 
@@ -38,7 +44,7 @@ export abstract class SearchScreen<P extends object = object> extends BasePage<P
   };
 
   showNotFound(searched: string): void {
-    this.setState({ searched, notFound: true });
+    if (!this.gone) this.setState({ searched, notFound: true });
   }
 
   renderBody(): React.ReactNode {

@@ -60,6 +60,17 @@ describe('SearchPage', () => {
     expect(screen.getByTestId('search-run')).toHaveTextContent('查找手机/岚鹊号:zz');
   });
 
+  it('a person found after the screen has closed is not pushed over the screen the user went to', async () => {
+    let answer!: (v: unknown) => void;
+    api.friendsSearch.mockReturnValue(new Promise((r) => (answer = r)));
+    const { navigation, unmount } = renderScreen(SearchPage);
+    await searchFor('abc');
+    unmount();
+    await act(async () => answer({ uuid: 'u1', ucode: 'abc' }));
+    await flush();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
   it('an empty text goes out as two empty fields and ends in empty quotes', async () => {
     api.friendsSearch.mockResolvedValue(null);
     renderScreen(SearchPage);
