@@ -35,27 +35,27 @@ export async function clearChatHistory(conversationId?: string): Promise<void> {
   for (const c of targets) await ChatManager.deleteAllMessages(c.conversationId, c.type);
 }
 
+export const CLEAR_FAILED = '清空聊天记录失败';
+
 /** "通用": language, font size and the clearing of chat history. */
 export class Currency extends BasePage<Params> {
   _open = (): void => {
     alert('温馨提示', '确定清除当前聊天记录', [
       { text: '取消', style: 'cancel' },
-      { text: '确定', onPress: this._confirmed },
+      { text: '确定', onPress: () => void this.sbumit() },
     ]);
   };
 
-  _confirmed = (): void => {
-    alert('', '清空成功', [{ text: '确定', onPress: () => void this.sbumit() }]);
-  };
-
+  /** Deletes first and tells the outcome after: success only once the messages are gone. */
   sbumit = async (): Promise<void> => {
     const { conversationId, loadMessages } = this.params;
     try {
       await clearChatHistory(typeof conversationId === 'string' ? conversationId : undefined);
     } catch {
-      this.$toast('清空聊天记录失败');
+      this.$toast(CLEAR_FAILED);
       return;
     }
+    alert('', '清空成功', [{ text: '确定' }]);
     if (typeof loadMessages === 'function') loadMessages();
   };
 

@@ -82,7 +82,7 @@ describe('clearing chat history', () => {
     return deleteAll;
   }
 
-  it('asks, then tells "清空成功", and only after that "确定" deletes with the listed chat type and reloads', async () => {
+  it('asks, deletes with the listed chat type on "确定", and only then tells "清空成功" and reloads', async () => {
     const shown = answerAlerts('确定', '确定');
     const loadMessages = jest.fn();
     const deleteAll = await open({ conversationId: 'u-peer', loadMessages });
@@ -91,15 +91,13 @@ describe('clearing chat history', () => {
       ['', '清空成功'],
     ]);
     expect(deleteAll.mock.calls).toEqual([['u-peer', ChatType.single]]);
+    expect(deleteAll.mock.invocationCallOrder[0]).toBeLessThan((Alert.alert as jest.Mock).mock.invocationCallOrder[1]);
     expect(loadMessages).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['"取消" on the first alert', ['取消'], { conversationId: 'g-1' }],
-    ['the success alert left unanswered', ['确定'], { conversationId: 'g-1' }],
-  ])('%s deletes nothing', async (_label, answers, params) => {
-    answerAlerts(...answers);
-    const deleteAll = await open(params);
+  it('"取消" on the first alert deletes nothing', async () => {
+    answerAlerts('取消');
+    const deleteAll = await open({ conversationId: 'g-1' });
     expect(deleteAll).not.toHaveBeenCalled();
   });
 
@@ -118,8 +116,8 @@ describe('clearing chat history', () => {
     expect(deleteAll).not.toHaveBeenCalled();
   });
 
-  it('a failed deletion toasts "清空聊天记录失败" and does not reload', async () => {
-    answerAlerts('确定', '确定');
+  it('a failed deletion toasts "清空聊天记录失败", never "清空成功", and does not reload', async () => {
+    const shown = answerAlerts('确定', '确定');
     const loadMessages = jest.fn();
     jest.spyOn(ChatManager, 'getAllConversations').mockResolvedValue(listed as any);
     jest.spyOn(ChatManager, 'deleteAllMessages').mockRejectedValue(new Error('im down'));
@@ -129,6 +127,7 @@ describe('clearing chat history', () => {
     });
     await flush();
     expect(lastToast()).toBe('清空聊天记录失败');
+    expect(shown).toEqual([['温馨提示', '确定清除当前聊天记录']]);
     expect(loadMessages).not.toHaveBeenCalled();
   });
 });
