@@ -8,7 +8,6 @@ import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
 import PacketApi from '../../services/api/PacketApi';
 import type { TransferInfo } from '../../services/api/types';
-import { formatAmount } from '../../services/Money';
 import { debugLog } from '../../platform/log';
 import { GETTRANSFER, TRANSFER_TEXT, buildGetTransferCmdExt, buildTransferReplyExt, readTransferExt, type TransferMessageExt } from '../../im/messageExt';
 import { PayTexts } from '../wallet/walletBalance';
@@ -135,7 +134,7 @@ export class TransferDetailPage extends BasePage<Params, State> {
           <Text style={styles.status} testID="transfer-status">
             {line}
           </Text>
-          <Text style={styles.amount} testID="transfer-amount">{`￥${formatAmount(model.amount)}`}</Text>
+          <Text style={styles.amount} testID="transfer-amount">{`￥${shownText(model.amount)}`}</Text>
         </View>
         <View style={styles.divider} />
         {note ? (

@@ -1,8 +1,8 @@
 import FriendsApi from '../../services/api/FriendsApi';
 import type { FriendInfo, RedPacket, RedPacketReceipt } from '../../services/api/types';
 import ScopedStorage from '../../services/ScopedStorage';
-import { formatAmount } from '../../services/Money';
 import { normaliseRemark } from '../../components/ContactRows';
+import { shownText } from '../wallet/walletFormat';
 
 export function isRecord(v: unknown): v is Record<string, any> {
   return !!v && typeof v === 'object' && !Array.isArray(v);
@@ -70,9 +70,6 @@ export interface SummaryInput {
   UseTime: unknown;
 }
 
-function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** A number, or a text that is one; anything else is NaN. */
 function valueOf(v: unknown): number {
@@ -86,18 +83,18 @@ function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The summary line under the greeting. Counts and `UseTime` go in as they
- * come; amounts with two decimals. A packet is all opened when its opened
- * count equals its count, by value.
+ * The summary line under the greeting. Every value goes in as the backend
+ * sent it, amounts too. A packet is all opened when its opened count equals
+ * its count, by value.
  */
 export function getRedpocketSummary(s: SummaryInput): string {
   const type = valueOf(s.type);
   const all = sameValue(s.open_num, s.num);
-  const num = shown(s.num);
-  const openNum = shown(s.open_num);
-  const amount = formatAmount(s.amount);
-  const openAmount = formatAmount(s.open_amount);
-  const useTime = shown(s.UseTime);
+  const num = shownText(s.num);
+  const openNum = shownText(s.open_num);
+  const amount = shownText(s.amount);
+  const openAmount = shownText(s.open_amount);
+  const useTime = shownText(s.UseTime);
   if (s.mine) {
     if (type === 0) return all ? `${num}个鲜花共${amount}元` : `鲜花数量${amount}元，等待对方领取`;
     if (type === 1) return all ? `${num}个鲜花共${amount}元，${useTime}被抢完` : `已领取${openNum}/${num}，共${openAmount}/${amount}元`;

@@ -6,8 +6,8 @@ import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
-import { formatAmount } from '../../services/Money';
 import { BalanceScreen } from './balanceScreen';
+import { shownText } from './walletFormat';
 
 interface Params {
   headimg?: string;
@@ -18,7 +18,7 @@ export class Payment extends BalanceScreen<Params, { balance: string }> {
   state = { balance: '--' };
 
   protected onBalance(amount: unknown): void {
-    this.setState({ balance: formatAmount(amount) });
+    this.setState({ balance: shownText(amount) });
   }
 
   renderBody(): React.ReactNode {

@@ -7,8 +7,8 @@ import { Text, TextInput } from '../../components/AppText';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
 import PaymentApi from '../../services/api/PaymentApi';
-import { compareAmounts, formatAmount } from '../../services/Money';
-import { AMOUNT_MAX_LENGTH, digitsOnly } from './walletFormat';
+import { compareAmounts, readCents } from '../../services/Money';
+import { AMOUNT_MAX_LENGTH, digitsOnly, shownText } from './walletFormat';
 
 interface State {
   amount: string;
@@ -26,7 +26,9 @@ export class PaymentPreGood extends BasePage<object, State> {
     this.mounted = true;
     PaymentApi.getPaymentBalance()
       .then((reply) => {
-        if (this.mounted && reply && typeof reply === 'object') this.setState({ money: (reply as { amount?: unknown }).amount ?? 0 });
+        const amount = reply && typeof reply === 'object' ? (reply as { amount?: unknown }).amount : undefined;
+        // an amount that is no sum leaves the 0 a failed read leaves
+        if (this.mounted && readCents(amount) !== null) this.setState({ money: amount });
       })
       .catch(() => undefined);
   }
@@ -65,7 +67,7 @@ export class PaymentPreGood extends BasePage<object, State> {
           <Text style={styles.yen}>￥</Text>
           <TextInput testID="sale-amount" style={styles.amount} value={this.state.amount} keyboardType="number-pad" maxLength={AMOUNT_MAX_LENGTH} onChangeText={this.onChangeText} />
         </View>
-        <Text style={styles.note} testID="sale-money">{`当前可申请数量：${formatAmount(this.state.money)}`}</Text>
+        <Text style={styles.note} testID="sale-money">{`当前可申请数量：${shownText(this.state.money)}`}</Text>
         <SubmitButton testID="sale-submit" title="提交申请" disabled={this.state.disabled} onPress={this._submit} bgColor="blue" containerStyle={styles.button} />
       </View>
     );

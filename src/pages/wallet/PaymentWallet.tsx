@@ -6,9 +6,9 @@ import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { px } from '../../components/ScreenScale';
-import { formatAmount } from '../../services/Money';
 import { Settings } from '../../settings';
 import { BalanceScreen } from './balanceScreen';
+import { shownText } from './walletFormat';
 import { runRealNameGate } from './realNameGate';
 
 /** The shop page of the backend's web host, with the user's uuid and token encoded into its query. */
@@ -24,7 +24,7 @@ export class PaymentWallet extends BalanceScreen<object, { money: string }> {
   state = { money: '' };
 
   protected onBalance(amount: unknown): void {
-    this.setState({ money: formatAmount(amount) });
+    this.setState({ money: shownText(amount) });
   }
 
   get user(): any {

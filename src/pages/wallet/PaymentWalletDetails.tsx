@@ -5,9 +5,10 @@ import { PageHeader } from '../../components/PageHeader';
 import { SubmitButton } from '../../components/SubmitButton';
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
-import { formatAmount, isZeroAmount } from '../../services/Money';
+import { isZeroAmount } from '../../services/Money';
 import { BalanceScreen } from './balanceScreen';
 import { runRealNameGate } from './realNameGate';
+import { shownText } from './walletFormat';
 
 interface State {
   money: string;
@@ -20,7 +21,7 @@ export class PaymentWalletDetails extends BalanceScreen<object, State> {
 
   /** After every read (`_getDate` is also the `refresh` handed to the recharge screen). */
   protected onBalance(amount: unknown): void {
-    this.setState({ money: formatAmount(amount), disabled: isZeroAmount(amount) });
+    this.setState({ money: shownText(amount), disabled: isZeroAmount(amount) });
   }
 
   private gate(target: string, params?: object): void {
@@ -49,7 +50,7 @@ export class PaymentWalletDetails extends BalanceScreen<object, State> {
             <Text style={styles.badgeText}>¥</Text>
           </View>
           <Text style={styles.label}> 我的账户</Text>
-          <Text style={styles.money} testID="wallet-money">{`￥${formatAmount(money)}`}</Text>
+          <Text style={styles.money} testID="wallet-money">{`￥${money}`}</Text>
           <SubmitButton testID="wallet-recharge" title="充值" onPress={() => this._next({ recharge: 1 })} containerStyle={styles.button} buttonStyle={styles.recharge} />
           <SubmitButton
             testID="wallet-withdraw"

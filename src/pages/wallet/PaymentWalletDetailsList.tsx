@@ -86,7 +86,7 @@ export class PaymentWalletDetailsList extends BasePage<object, State> {
       </View>
       <View style={styles.line}>
         <Text style={styles.grey}>{timeText(item.createdAt, 'MM月dd日 hh:mm')}</Text>
-        <Text style={styles.grey} testID="flow-balance">{`余额${formatAmount(item.balance)}`}</Text>
+        <Text style={styles.grey} testID="flow-balance">{`余额${shownText(item.balance)}`}</Text>
       </View>
     </TouchableOpacity>
   );

@@ -69,7 +69,7 @@ export class PaymentWalletDetailsListDetails extends BasePage<Params, { userinfo
           : null}
         {this.row('时间', timeText(item.createdAt, 'yyyy-MM-dd hh:mm:ss'))}
         {this.row('交易单号', shownText(item.id))}
-        {this.row('余额', `￥${formatAmount(item.balance)}`)}
+        {this.row('余额', `￥${shownText(item.balance)}`)}
         {this.row('备注', shownText(item.reason))}
       </View>
     );

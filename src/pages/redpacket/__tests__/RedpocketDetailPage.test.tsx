@@ -33,10 +33,12 @@ beforeEach(async () => {
 describe('the summary line', () => {
   const base = { num: 5, amount: '10', open_num: 3, open_amount: '6.5', UseTime: '3分钟' };
   it.each([
-    [true, 0, { open_num: 5 }, '5个鲜花共10.00元'],
-    [true, 0, {}, '鲜花数量10.00元，等待对方领取'],
-    [true, 1, { open_num: '5' }, '5个鲜花共10.00元，3分钟被抢完'],
-    [true, 1, {}, '已领取3/5，共6.50/10.00元'],
+    [true, 0, { open_num: 5 }, '5个鲜花共10元'],
+    [true, 0, {}, '鲜花数量10元，等待对方领取'],
+    [true, 1, { open_num: '5' }, '5个鲜花共10元，3分钟被抢完'],
+    [true, 1, {}, '已领取3/5，共6.5/10元'],
+    [true, 1, { amount: 10.25, open_amount: 0.3 }, '已领取3/5，共0.3/10.25元'],
+    [true, 1, { amount: null, open_amount: { x: 1 } }, '已领取3/5，共/元'],
     [false, 0, { open_num: 5 }, ''],
     [false, 1, { open_num: 5 }, '5个鲜花，3分钟被抢完'],
     [false, 1, {}, '领取3/5个'],
@@ -56,7 +58,7 @@ describe('the flower detail page', () => {
     expect(getRedPacketDetail).not.toHaveBeenCalled();
     expect(activeToasts()).toHaveLength(0);
     expect(screen.getByTestId('redpocket-sender')).toHaveTextContent('小钱的鲜花');
-    expect(screen.getByTestId('redpocket-summary')).toHaveTextContent('1个鲜花共0.50元');
+    expect(screen.getByTestId('redpocket-summary')).toHaveTextContent('1个鲜花共0.5元');
     expect(screen.getByText('小蓝')).toBeTruthy();
     expect(screen.getByText('0.50元')).toBeTruthy();
     expect(screen.getByText(format(now, 'hh:mm'))).toBeTruthy();

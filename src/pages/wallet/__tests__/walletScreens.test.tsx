@@ -46,11 +46,11 @@ describe('the real-name gate', () => {
 });
 
 describe('the wallet home screens', () => {
-  it('shows the balance with two decimals, and "--" after a failed read with its message', async () => {
+  it('shows the balance as the backend gives it, and "--" after a failed read with its message', async () => {
     api.getPaymentBalance.mockResolvedValueOnce({ amount: 987.6 });
     renderScreen(Payment, { headimg: 'h' });
     await flush();
-    expect(screen.getByTestId('payment-balance')).toHaveTextContent('￥987.60');
+    expect(screen.getByTestId('payment-balance')).toHaveTextContent('￥987.6');
     api.getPaymentBalance.mockRejectedValueOnce(new Error('网络连接失败，请检查网络'));
     renderScreen(Payment, {});
     await flush();
@@ -69,12 +69,12 @@ describe('the wallet home screens', () => {
     expect(screen.getByTestId('wallet-withdraw').props.accessibilityState.disabled).toBe(disabled);
   });
 
-  it('keeps "提现" enabled and "0.00" after a failed read, and refreshes after a recharge', async () => {
+  it('keeps "提现" enabled and "0" after a failed read, and refreshes after a recharge', async () => {
     api.getPaymentBalance.mockRejectedValueOnce(new Error('网络错误，请稍后再试'));
     stores.user.setAuthen({ name: '张三' });
     const { navigation } = renderScreen(PaymentWalletDetails);
     await flush();
-    expect(screen.getByTestId('wallet-money')).toHaveTextContent('￥0.00');
+    expect(screen.getByTestId('wallet-money')).toHaveTextContent(/^￥0$/);
     expect(screen.getByTestId('wallet-withdraw').props.accessibilityState.disabled).toBe(false);
     await pressSubmit(screen.getByTestId('wallet-recharge'));
     await flush();
@@ -83,7 +83,7 @@ describe('the wallet home screens', () => {
     expect(params.recharge).toEqual({ recharge: 1 });
     api.getPaymentBalance.mockResolvedValueOnce({ amount: '50' });
     await act(async () => params.refresh());
-    expect(screen.getByTestId('wallet-money')).toHaveTextContent('￥50.00');
+    expect(screen.getByTestId('wallet-money')).toHaveTextContent(/^￥50$/);
   });
 
   it('opens the shop with the uuid and token encoded, and nothing without a user', async () => {
