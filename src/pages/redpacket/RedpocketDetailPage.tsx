@@ -47,9 +47,8 @@ export class RedpocketDetailPage extends BasePage<Params, DetailState> {
         if (e instanceof ApiError) detail = readDetail((e.data as { data?: unknown } | null)?.data);
       }
       if (!detail) return;
-      const sender = typeof detail.info.uuid === 'string' ? detail.info.uuid : '';
-      const me = (this.props as any).user?.userinfo?.uuid;
-      await initUserinfo(detail.items, this.params.conversationId, sender && sender !== me ? [sender] : []);
+      // the receivers' cards only: the header names the sender from the cache alone
+      await initUserinfo(detail.items, this.params.conversationId);
       if (this.mounted) this.setState(detail);
     } finally {
       LQLoading.hideLoading();

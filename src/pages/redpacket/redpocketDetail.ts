@@ -33,13 +33,12 @@ function uuidOf(receipt: RedPacketReceipt): string {
 
 /**
  * Caches the cards of receivers not yet in the profile cache, in one batch
- * call (with `alsoFor`, the sender's too, so the header can name them).
- * Only the cards asked for are stored, so a reply cannot write under
+ * call. Only the cards asked for are stored, so a reply cannot write under
  * any other key of the user's storage. A failed call leaves the cache as it was.
  */
-export async function initUserinfo(items: readonly RedPacketReceipt[], groupId?: string, alsoFor: readonly string[] = []): Promise<void> {
+export async function initUserinfo(items: readonly RedPacketReceipt[], groupId?: string): Promise<void> {
   const missing: string[] = [];
-  for (const uuid of [...items.map(uuidOf), ...alsoFor]) {
+  for (const uuid of items.map(uuidOf)) {
     if (!uuid || missing.includes(uuid)) continue;
     if (!(await ScopedStorage.getItem(uuid))) missing.push(uuid);
   }

@@ -80,10 +80,14 @@ describe('the flower detail page', () => {
     expect(activeToasts()).toHaveLength(0);
   });
 
-  it('makes no card call when every receiver is cached', async () => {
+  it.each([
+    ['the user\'s own packet', 'u-me'],
+    ['another\'s packet whose sender has no card', 'u-stranger'],
+  ])('makes no card call when every receiver is cached: %s', async (_name, sender) => {
     await ScopedStorage.setItem('u-b', { uuid: 'u-b', nickname: '小蓝' });
-    getRedPacketDetail.mockResolvedValueOnce(detail);
+    getRedPacketDetail.mockResolvedValueOnce({ ...detail, info: { ...detail.info, uuid: sender } });
     renderScreen(RedpocketDetailPage, { red_packet_no: 'RP1' });
+    await flush();
     await flush();
     expect(uuidBatch).not.toHaveBeenCalled();
   });
