@@ -23,18 +23,17 @@ export const LIVE_MS = 24 * 3600 * 1000;
  * | 6001 | not the user's to open: another's one-to-one packet, or the sender's own one (find, open) | the detail {items, info} |
  * | 6002 | no share left (find) | null |
  * | 6003 | the user's own group packet, which the sender may open too (find) | {info: the packet with `Title`} |
- * | 6004 | the user has already opened this packet (open) | null |
  * | 7002 | the last share went before this open could take one (open) | null |
  *
  * Unknown packets, and packets the user has no right to see, answer code 0
- * "鲜花不存在" alike.
+ * "鲜花不存在" alike; a second open by the same user answers code 0 with its
+ * own message.
  */
 export const PacketCodes = {
   expired: 6000,
   notYours: 6001,
   noneLeft: 6002,
   ownGroupPacket: 6003,
-  alreadyOpened: 6004,
   lastShareGone: 7002,
 } as const;
 
@@ -226,7 +225,7 @@ export function findPacket(state: DevState, gid: unknown, uuid: string, inGroup:
 export function openPacket(state: DevState, gid: unknown, uuid: string, inGroup: GroupMembership): { amount: string; packet: Packet } {
   const wallet = state.wallet;
   const p = visiblePacket(state, gid, uuid, inGroup);
-  if (p.opened.some((s) => s.uuid === uuid)) throw new Failure(PacketMessages.alreadyOpened, PacketCodes.alreadyOpened);
+  if (p.opened.some((s) => s.uuid === uuid)) throw new Failure(PacketMessages.alreadyOpened);
   if (p.status === 2) throw new Failure(PacketMessages.expired, PacketCodes.expired, packetDetail(p));
   if (!mayOpen(p, uuid, inGroup)) throw new Failure(PacketMessages.notYours, PacketCodes.notYours, packetDetail(p));
   if (p.opened.length >= p.num) throw new Failure(PacketMessages.lastShareGone, PacketCodes.lastShareGone);

@@ -150,7 +150,7 @@ describe('opening a flower', () => {
   it.each([
     ['the sender of a one-to-one flower', 'sender', PacketCodes.notYours, true],
     ['a third user', 'stranger', 0, false],
-    ['the receiver a second time', 'twice', PacketCodes.alreadyOpened, false],
+    ['the receiver a second time', 'twice', 0, false],
     ['anyone after 24 hours', 'expired', PacketCodes.expired, true],
     ['an unknown gid', 'unknown', 0, false],
   ])('refuses %s', async (_name, who, code, carriesDetail) => {

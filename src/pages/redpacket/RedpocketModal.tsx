@@ -7,7 +7,7 @@ import { toast } from '../../components/toast';
 import { px } from '../../components/ScreenScale';
 import PacketApi from '../../services/api/PacketApi';
 import { RedpacketStatus, type RedpacketStatusValue } from '../../im/messageExt';
-import { isAlreadyOpened, isNoneLeft } from './openFlow';
+import { isNoneLeft } from './openFlow';
 
 export const RedpocketTexts = {
   tooLate: '你来晚了，鲜花已经领完了',
@@ -66,12 +66,7 @@ export class RedpocketModal extends React.Component<Props, State> {
     const gid = this.state.red_packet_no;
     this.opening = true;
     try {
-      try {
-        await PacketApi.getRedpocket(gid);
-      } catch (e) {
-        // an earlier open that went through while its answer was lost
-        if (!isAlreadyOpened(e)) throw e;
-      }
+      await PacketApi.getRedpocket(gid);
       this.opened.add(gid);
       this.props.updateRedpackext(RedpacketStatus.received, gid);
       // a late answer, once another packet is on display, leaves that one alone

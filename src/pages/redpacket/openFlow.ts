@@ -11,15 +11,16 @@ import { isRecord } from './redpocketDetail';
  * | 6001 | not the user's to open | the detail {items, info} |
  * | 6002 | no flower left | none |
  * | 6003 | the user's own group packet | {info: the packet with `Title`} |
- * | 6004 | the user has opened it already | none |
  * | 7002 | the last flower went during this open | none |
+ *
+ * Any other code is a plain refusal: the lookup does nothing on it and the
+ * dialog shows its message.
  */
 export const FlowerCodes = {
   expired: 6000,
   notYours: 6001,
   noneLeft: 6002,
   ownGroupPacket: 6003,
-  alreadyOpened: 6004,
   lastShareGone: 7002,
 } as const;
 
@@ -35,10 +36,6 @@ export function refusalCode(e: unknown): number | null {
 export function isNoneLeft(e: unknown): boolean {
   const code = refusalCode(e);
   return code === FlowerCodes.noneLeft || code === FlowerCodes.lastShareGone;
-}
-
-export function isAlreadyOpened(e: unknown): boolean {
-  return refusalCode(e) === FlowerCodes.alreadyOpened;
 }
 
 /** What a tap on a flower message leads to. */
@@ -70,8 +67,6 @@ export function stepForRefusal(gid: string, e: unknown): FlowerStep {
     case FlowerCodes.expired:
     case FlowerCodes.notYours:
       return { kind: 'detail', params: isRecord(inner) ? { red_packet_no: gid, data: inner } : { red_packet_no: gid } };
-    case FlowerCodes.alreadyOpened:
-      return { kind: 'detail', params: { red_packet_no: gid } };
     default:
       return { kind: 'none' };
   }

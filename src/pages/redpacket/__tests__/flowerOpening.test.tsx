@@ -40,6 +40,7 @@ describe('the open flow of a tapped flower', () => {
     ['6000 with the detail', refusal(FlowerCodes.expired, detail), { kind: 'detail', params: { red_packet_no: 'RP1', data: detail } }],
     ['6001 without a detail', refusal(FlowerCodes.notYours, 'x'), { kind: 'detail', params: { red_packet_no: 'RP1' } }],
     ['another code', refusal(0), { kind: 'none' }],
+    ['a code no step knows', refusal(6004), { kind: 'none' }],
     ['a network failure', new Error('网络连接失败，请检查网络'), { kind: 'none' }],
   ])('after the refusal %s', async (_name, error, step) => {
     openRedpocket.mockRejectedValueOnce(error);
@@ -91,25 +92,20 @@ describe('the red-packet dialog', () => {
     expect(d.go).toHaveBeenCalledWith('RedpocketDetailPage', { red_packet_no: 'RP1' });
   });
 
-  it('treats "already opened" as the open that went through', async () => {
-    getRedpocket.mockRejectedValueOnce(refusal(FlowerCodes.alreadyOpened));
-    const d = mountDialog();
-    d.open();
-    fireEvent.press(screen.getByTestId('redpocket-open'));
-    await flush();
-    expect(d.updateRedpackext).toHaveBeenCalledWith(1, 'RP1');
-    expect(d.go).toHaveBeenCalled();
-  });
-
-  it('shows any other failure and stays usable', async () => {
-    getRedpocket.mockRejectedValueOnce(new Error('网络连接失败，请检查网络'));
+  it.each([
+    ['a network failure', new Error('网络连接失败，请检查网络')],
+    ['a refusal of a code the dialog does not know', refusal(6004, null, '你已领取过该鲜花')],
+  ])('shows %s as its message, changes nothing and stays usable', async (_name, error) => {
+    getRedpocket.mockRejectedValueOnce(error);
     getRedpocket.mockResolvedValueOnce(null);
     const d = mountDialog();
     d.open();
     fireEvent.press(screen.getByTestId('redpocket-open'));
     await flush();
-    expect(lastToast()).toBe('网络连接失败，请检查网络');
+    expect(lastToast()).toBe(error.message);
     expect(d.updateRedpackext).not.toHaveBeenCalled();
+    expect(d.go).not.toHaveBeenCalled();
+    expect(screen.getByTestId('redpocket-modal')).toBeTruthy();
     fireEvent.press(screen.getByTestId('redpocket-open'));
     await flush();
     expect(d.updateRedpackext).toHaveBeenCalledWith(1, 'RP1');
