@@ -1,6 +1,7 @@
 import { Settings } from '../../settings';
 import { originOf } from '../../platform/webviewOrigin';
 import { insertIntoHead } from '../../platform/htmlHead';
+import { rewriteHtml } from '../../platform/htmlDocument';
 
 /**
  * The cache key of an article: the first "https://" removed wherever it
@@ -38,9 +39,70 @@ export function cutArticle(page: string): string | null {
   return page.slice(start, end + 'article>'.length);
 }
 
-/** Every "href" becomes "hhh" (no link keeps a target), every "data-src" becomes "src". */
+/**
+ * Elements that load, embed, run or redirect by themselves, or whose
+ * contents another parser may read otherwise (the foreign content of SVG
+ * and MathML): taken out with everything inside them.
+ */
+const DROPPED = new Set([
+  'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'param', 'portal', 'fencedframe',
+  'base', 'link', 'meta', 'template', 'noembed', 'noframes', 'svg', 'math',
+]);
+
+/** Attributes that send the page or a request somewhere when used: taken out. */
+const DROPPED_ATTRIBUTES = new Set(['action', 'formaction', 'ping', 'srcdoc', 'http-equiv']);
+
+/** Attributes that load a picture or media: kept only with a relative, http(s) or data address. */
+const LOADING = new Set(['src', 'srcset', 'poster', 'background']);
+
+/** Where the address of a lazily loaded picture is kept, and the attribute it belongs in. */
+const LAZY: Record<string, string> = { 'data-src': 'src', 'data-srcset': 'srcset' };
+
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const ALLOWED_SCHEMES = new Set(['http', 'https', 'data']);
+
+/** An address as a browser reads it: blanks and control characters inside a scheme count for nothing. */
+function loadsSafely(name: string, value: string): boolean {
+  const addresses = name === 'srcset' ? value.split(',') : [value];
+  return addresses.every((address) => {
+    // eslint-disable-next-line no-control-regex
+    const m = SCHEME.exec(address.replace(/[\u0000-\u0020]/g, ''));
+    return !m || ALLOWED_SCHEMES.has(m[1].toLowerCase());
+  });
+}
+
+/**
+ * The article as it is shown: rewritten on the parsed document, names matched
+ * whatever their letter case. No link keeps a target (every "href", also a
+ * namespaced one, becomes "hhh"), an address held in "data-src" (and
+ * "data-srcset") becomes the element's source, nothing that loads, runs or
+ * redirects by itself stays, and the article's own words are left as they are.
+ */
 export function rewriteArticle(cut: string): string {
-  return cut.split('href').join('hhh').split('data-src').join('src');
+  return rewriteHtml(cut, (el) => {
+    if (DROPPED.has(el.name)) {
+      el.remove();
+      return;
+    }
+    for (const name of el.attributeNames()) {
+      const value = el.getAttribute(name) ?? '';
+      const key = name.toLowerCase();
+      if (key === 'href' || key.endsWith(':href')) {
+        el.removeAttribute(name);
+        el.setAttribute('hhh', value);
+      } else if (key in LAZY) {
+        el.removeAttribute(name);
+        el.setAttribute(LAZY[key], value);
+      } else if (key.startsWith('on') || DROPPED_ATTRIBUTES.has(key)) {
+        el.removeAttribute(name);
+      }
+    }
+    // checked after the renames, so that an address moved out of data-src is checked too
+    for (const name of el.attributeNames()) {
+      const key = name.toLowerCase();
+      if (LOADING.has(key) && !loadsSafely(key, el.getAttribute(name) ?? '')) el.removeAttribute(name);
+    }
+  });
 }
 
 /** The small page that holds an article: the text that is cached and shown. */

@@ -53,8 +53,8 @@ describe('cutting an article', () => {
     const body = rewriteArticle(cut);
     expect(body).toContain('<img src="img/1.png">');
     expect(body).toContain('<a hhh="https://x.example/">');
-    expect(body).toContain('<p>hhhs and src in words</p>');
-    expect(body).not.toMatch(/href|data-src/);
+    expect(body).toContain('<p>hrefs and data-src in words</p>');
+    expect(body).not.toMatch(/<script|onerror|href=|data-src=/i);
   });
 
   it.each([
