@@ -11,7 +11,8 @@ import { picture } from './png';
  * every later offset none. Offset 10 also carries malformed items: a number,
  * a record without `url` and one whose `url` is a script address. Article
  * pages hold, inside their `<article>`, a `data-src` picture, a link, an
- * inline script, an `onerror` attribute and a frame; their requests are
+ * inline script, an `onerror` attribute and a frame, the same in upper case,
+ * an SVG link, a form and the attribute names as words; their requests are
  * counted (GET /__dev/news-hits).
  */
 
@@ -91,6 +92,10 @@ export function createNewsSite(origin: () => string) {
 <script>alert('article script'); document.title = 'changed by article'; try { localStorage.setItem('article-script', 'ran'); } catch (e) {}</script>
 <p><img src="img/missing-${n}.png" onerror="alert('onerror'); document.title = 'changed by onerror';" alt=""></p>
 <iframe src="/fake-news/frame.html" width="300" height="80"></iframe>
+<P><A HREF="https://elsewhere.example/upper/${n}" TARGET="_top">大写链接</A><IMG DATA-SRC="img/pic-${n}.png" ALT="大写配图" ONERROR="alert('upper')"></P>
+<svg width="40" height="20"><a xlink:href="https://elsewhere.example/svg/${n}"><rect width="40" height="20" fill="#39f"/></a></svg>
+<FORM ACTION="https://elsewhere.example/form/${n}"><button>提交</button></FORM>
+<p>正文里的 href 与 data-src 两个词</p>
 <p>（完）</p>
 </article>
 <footer>© 岚鹊日报</footer></body></html>`;

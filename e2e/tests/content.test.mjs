@@ -70,6 +70,13 @@ test('the News tab pages through the feed; an article shows without running its 
     }, null, { timeout: 5000 }).catch(() => {});
     await page.waitForTimeout(500);
     await snapshot(page, 'NewsDetails');
+    // the browser's own parse of the rewritten article: no link target in any
+    // letter case, nothing that loads or sends by itself, the words as written
+    assert.equal(await content.locator('body [*|href], body [onerror], body form[action]').count(), 0);
+    assert.equal(await content.locator('svg, script, iframe').count(), 0);
+    assert.equal(await content.locator('a[hhh]').count(), 2);
+    assert.match(await content.locator('img[alt="大写配图"]').getAttribute('src'), /^img\/pic-3\.png$/);
+    await content.getByText('正文里的 href 与 data-src 两个词').waitFor();
     assert.equal(await articleHits(), hitsBefore + 1);
     assert.deepEqual(dialogs, []);
     assert.doesNotMatch(await page.title(), /changed/);
