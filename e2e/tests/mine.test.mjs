@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible, waitForHomeTabs, withPage } from '../lib.mjs';
 
 const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'icon.png'));
 
@@ -102,6 +102,37 @@ test('更多 keeps an unset gender and the stored region; a long signature stays
     more = visible(page, 'screen-InforMore');
     await more.getByTestId('more-signature-value').waitFor();
     assert.equal(await more.getByTestId('more-sex-value').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test('清空聊天记录 from the settings deletes the chats first, then says 清空成功', async () => {
+  const [a, b] = await freshUsers([{ nickname: '清空甲' }, { nickname: '清空乙' }], [[0, 1]]);
+  await withPage(browser, 'mine-clear', async (page) => {
+    const errors = collectErrors(page);
+    await signInWithPassword(page, a);
+    const chat = await openChatWith(page, b);
+    await chat.getByTestId('chat-input').fill('要清掉的话');
+    await chat.getByTestId('chat-send').click();
+    await chat.getByText('要清掉的话').waitFor();
+    await chat.getByTestId('header-back').click();
+    await page.getByTestId('tab-Home').click();
+    await visible(page, `preview-${b.uuid}`).getByText('要清掉的话').waitFor();
+
+    await openMyTab(page);
+    await page.getByTestId('my-setup').click();
+    await visible(page, 'screen-SetUp').getByTestId('setup-currency').click();
+    await visible(page, 'screen-Currency').getByTestId('currency-clear').click();
+    await page.getByTestId('alert-dialog').getByText('确定清除当前聊天记录').waitFor();
+    await page.getByTestId('alert-button-确定').click();
+    await page.getByTestId('alert-dialog').getByText('清空成功').waitFor();
+    // by the time it says so the messages are gone: leaving the page without
+    // answering it keeps them gone
+    await page.reload();
+    await waitForHomeTabs(page);
+    const cleared = await openChatWith(page, b);
+    await page.waitForTimeout(500);
+    assert.equal(await cleared.getByText('要清掉的话').count(), 0);
     assert.deepEqual(errors, []);
   });
 });
