@@ -112,6 +112,42 @@ test('a new login password: the old one is refused afterwards, the new one signs
   });
 });
 
+test('a pay-password change refused for a wrong old password starts again at the old one, every entry empty', async () => {
+  const [a] = await freshUsers();
+  await withPage(browser, 'mine-paypwd', async (page) => {
+    const errors = collectErrors(page);
+    const keypad = async (digits) => {
+      await visible(page, 'screen-PaymentPsd').getByTestId('pay-password-box').click();
+      // as it opens a second keypad may be drawn for a moment: press the one that stays
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="keypad"]').length === 1);
+      for (const d of digits) await visible(page, `keypad-${d}`).click();
+    };
+    const heading = () => visible(page, 'screen-PaymentPsd').getByTestId('psd-heading');
+    await signInWithPassword(page, a);
+    await openSecurity(page);
+    await visible(page, 'screen-SetSecurity').getByTestId('security-paypwd').click();
+    await heading().getByText('输入新的交易密码').waitFor();
+    await keypad('135790');
+    await keypad('135790');
+    await page.getByText('设置成功！').waitFor();
+
+    await visible(page, 'screen-PaymentManage').getByTestId('manage-pwd').click();
+    await heading().getByText('输入交易密码验证').waitFor();
+    await keypad('000000');
+    await keypad('246802');
+    await keypad('246802');
+    await page.getByText('支付密码错误，还可输入4次').waitFor();
+    await heading().getByText('输入交易密码验证').waitFor();
+    assert.equal(await visible(page, 'screen-PaymentPsd').getByTestId('pay-password-box-dot').count(), 0);
+    await keypad('135790');
+    await keypad('246802');
+    await keypad('246802');
+    await page.getByText('设置成功！').waitFor();
+    await visible(page, 'screen-PaymentManage').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
 test('a new phone number with the code sent to the old one: fresh home tabs with IM on, and sign-in by the new number', async () => {
   const [a, b] = await freshUsers([{ nickname: '换号甲' }, { nickname: '换号乙' }], [[0, 1]]);
   const newTell = `137${String(Date.now()).slice(-8)}`;
