@@ -56,7 +56,10 @@ const DROPPED_ATTRIBUTES = new Set(['action', 'formaction', 'ping', 'srcdoc', 'h
 const LOADING = new Set(['src', 'srcset', 'poster', 'background']);
 
 /** Where the address of a lazily loaded picture is kept, and the attribute it belongs in. */
-const LAZY: Record<string, string> = { 'data-src': 'src', 'data-srcset': 'srcset' };
+const LAZY = new Map([
+  ['data-src', 'src'],
+  ['data-srcset', 'srcset'],
+]);
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const ALLOWED_SCHEMES = new Set(['http', 'https', 'data']);
@@ -90,9 +93,9 @@ export function rewriteArticle(cut: string): string {
       if (key === 'href' || key.endsWith(':href')) {
         el.removeAttribute(name);
         el.setAttribute('hhh', value);
-      } else if (key in LAZY) {
+      } else if (LAZY.has(key)) {
         el.removeAttribute(name);
-        el.setAttribute(LAZY[key], value);
+        el.setAttribute(LAZY.get(key)!, value);
       } else if (key.startsWith('on') || DROPPED_ATTRIBUTES.has(key)) {
         el.removeAttribute(name);
       }

@@ -34,6 +34,7 @@ const CASES: [string, string, string][] = [
   ['MathML', '<math><mtext><a href="https://x.example/">x</a></mtext></math>', ''],
   ['a link hidden in noscript', '<NOSCRIPT><A HREF="https://x.example/">x</A></NOSCRIPT>', '<noscript><a hhh="https://x.example/">x</a></noscript>'],
   ['a link hidden in a template', '<TEMPLATE><A HREF="https://x.example/">x</A></TEMPLATE><p>kept</p>', '<p>kept</p>'],
+  ['attributes named like object members', '<p constructor="a" toString="b" __proto__="c">x</p>', '<p constructor="a" tostring="b" __proto__="c">x</p>'],
   ['words that hold the attribute names', '<p>href="x" and data-src in words, &lt;a href&gt;</p>', '<p>href="x" and data-src in words, &lt;a href&gt;</p>'],
 ];
 
