@@ -7,7 +7,7 @@
 import type { Delivery, WireMessage } from '../../src/platform/im/protocol';
 import { OPENING_BALANCE_CENTS, walletTotal } from '../ledger';
 import { GroupFlowerRefusals } from '../packetPosts';
-import { PacketCodes } from '../packets';
+import { PacketMessages } from '../packets';
 import { BlockedMessages } from '../areas/packet';
 import { useDevServer } from '../testServer';
 import { friends, walletClient, walletGroup, walletUser, type WalletUser } from '../walletTesting';
@@ -199,6 +199,6 @@ describe('a block stops money to the blocker', () => {
     expect((await api.post('/api_app/packet/open', b, { gid })).code).toBe(1);
     expect((await api.post('/api_app/packet/receive', b, { gid: tid })).code).toBe(1);
     expect(api.balance(b)).toBe(OPENING_BALANCE_CENTS + 200);
-    expect((await api.post('/api_app/packet/open', b, { gid })).code).toBe(PacketCodes.alreadyOpened);
+    expect(await api.post('/api_app/packet/open', b, { gid })).toMatchObject({ code: 0, msg: PacketMessages.alreadyOpened });
   });
 });
