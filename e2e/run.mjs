@@ -8,9 +8,10 @@ import { ensureWebExport, root, startDevServer, webSettingsFor } from '../script
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const only = process.argv.slice(2);
-ensureWebExport();
+// the test build: the app and the development pages some tests open
+const dist = ensureWebExport({ testBuild: true });
 const backend = await startDevServer();
-const web = await serveWeb({ dir: path.join(root, 'dist'), settings: webSettingsFor(backend.url) });
+const web = await serveWeb({ dir: dist, settings: webSettingsFor(backend.url) });
 console.log(`> app ${web.url}, stand-in backend ${backend.url}`);
 
 const dir = path.join(root, 'e2e', 'tests');

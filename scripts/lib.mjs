@@ -29,20 +29,28 @@ function newestMtime(p) {
   return m;
 }
 
-/** Builds the web export into dist/ unless it is newer than every source it is built from. */
-export function ensureWebExport({ force = false } = {}) {
-  const dist = path.join(root, 'dist', 'index.html');
-  const sources = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'].map((s) => newestMtime(path.join(root, s)));
+/**
+ * Builds the web export unless it is newer than every source it is built from,
+ * and answers its folder: the product build in dist/ (what `npm start` serves),
+ * or with `testBuild` the benchmark and test build in dist-test/, which also
+ * holds the development pages (the benchmarks' pages and the IM debug page,
+ * see metro.config.js).
+ */
+export function ensureWebExport({ force = false, testBuild = false } = {}) {
+  const out = path.join(root, testBuild ? 'dist-test' : 'dist');
+  const dist = path.join(out, 'index.html');
+  const sources = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'].map((s) => newestMtime(path.join(root, s)));
   if (!force && fs.existsSync(dist) && fs.statSync(dist).mtimeMs > Math.max(...sources)) {
-    console.log('> reusing the web export in dist/');
-    return;
+    console.log(`> reusing the web export in ${path.basename(out)}/`);
+    return out;
   }
-  console.log('> building the web export');
-  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  console.log(`> building the web export${testBuild ? ' for benchmarks and tests' : ''}`);
+  const code = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(out)], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BUILD: testBuild ? 'test' : '' },
   });
   if (code !== 0) process.exit(code);
-  deferSharedCode(path.join(root, 'dist', 'index.html'));
+  deferSharedCode(dist);
+  return out;
 }
 
 /**

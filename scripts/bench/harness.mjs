@@ -2,8 +2,7 @@
 // Chromium, a fresh phone-sized context per measurement, runs that alternate
 // the plain baseline with the list under test, and the medians and README
 // figures made from them.
-import path from 'node:path';
-import { ensureWebExport, root } from '../lib.mjs';
+import { ensureWebExport } from '../lib.mjs';
 import { serveWeb } from '../serve-web.mjs';
 import { median, writeReadmeSection } from './readme.mjs';
 
@@ -15,8 +14,9 @@ export const RUNS = Number(process.env.BENCH_RUNS || 3);
  * before the browser steps load (they read the addresses when they load).
  */
 export async function startWeb({ settings, beforeBrowser } = {}) {
-  ensureWebExport();
-  const web = await serveWeb({ dir: path.join(root, 'dist'), ...(settings ? { settings } : {}) });
+  // the benchmarks' pages are in the test build only
+  const dist = ensureWebExport({ testBuild: true });
+  const web = await serveWeb({ dir: dist, ...(settings ? { settings } : {}) });
   if (beforeBrowser) beforeBrowser(web);
   const { launchBrowser } = await import('../../e2e/lib.mjs');
   const browser = await launchBrowser();

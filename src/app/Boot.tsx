@@ -1,32 +1,18 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../components/AppText';
 import SplashView, { warmSplashImages } from '../components/SplashView';
 import { loadSharedCode } from '../platform/lazyCode';
+import { devPage } from './devPages';
 
 export type RootModule = { default: React.ComponentType<any> };
 
-function queryFlag(name: string): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  const m = new RegExp(`[?&]${name}=([\\w-]+)(&|$)`).exec(window.location.search);
-  return m ? m[1] : null;
-}
-
 /**
- * The root this launch draws, loaded on demand: the app, or in the browser
- * build the IM debug page at "?imdebug=1" and a benchmark's page at
- * "?bench=NAME" (the app when there is no such page).
+ * The root this launch draws, loaded on demand: the app, or in the benchmark
+ * and test builds a development page for some addresses (devPages.ts).
  */
 export function loadRoot(): Promise<RootModule> {
-  if (queryFlag('imdebug') === '1') return import('./ImDebugPage');
-  const bench = queryFlag('bench');
-  if (bench) {
-    return import('./bench').then((m): RootModule | Promise<RootModule> => {
-      const page = m.benchPage(bench);
-      return page ? { default: page } : import('./startApp');
-    });
-  }
-  return import('./startApp');
+  return devPage() ?? import('./startApp');
 }
 
 /** Runs `fn` once the frame being drawn is on screen; answers a cancel. */
