@@ -50,7 +50,14 @@ export function ensureWebExport({ force = false, testBuild = false } = {}) {
   });
   if (code !== 0) process.exit(code);
   deferSharedCode(dist);
+  precompressExport(out);
   return out;
+}
+
+/** Writes the compressed forms of the export's files that the static server sends (scripts/serve-web.mjs). */
+export function precompressExport(dir) {
+  const code = run(process.execPath, [path.join(root, 'scripts', 'serve-web.mjs'), '--precompress', dir]);
+  if (code !== 0) process.exit(code);
 }
 
 /**

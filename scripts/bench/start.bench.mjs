@@ -8,7 +8,7 @@
 /* global requestAnimationFrame, performance, MutationObserver -- functions run in the page */
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureWebExport, root, run } from '../lib.mjs';
+import { ensureWebExport, precompressExport, root, run } from '../lib.mjs';
 import { serveWeb } from '../serve-web.mjs';
 import { launchBrowser } from '../../e2e/lib.mjs';
 import { median, writeReadmeSection } from './readme.mjs';
@@ -29,6 +29,7 @@ function exportBlank() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (code !== 0) process.exit(code);
+  precompressExport(blankDist);
 }
 
 // Set before any script of the page runs: the time the text first shows,
