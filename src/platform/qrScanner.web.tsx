@@ -1,11 +1,28 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BrowserMultiFormatReader, BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
-import { BarcodeFormat, DecodeHintType } from '@zxing/library';
 import type { CodeType, PictureSource, QrScannerProps } from './qrScanner';
+import { decodeQr, type Pixels } from './qrDecode';
 
 /** Browsers: camera frames and pictures decoded in the page (see qrScanner.tsx). */
 export type { CodeType, PictureSource, QrScannerProps };
+
+// a camera frame is read at this size at most (enough for a card held up to it), a few times a second
+const FRAME_SIDE = 800;
+const FRAME_EVERY_MS = 200;
+// a photo from the album is read at this size at most
+const PICTURE_SIDE = 2000;
+
+/** The pixels of a drawable, scaled down to at most `side` on its longer side. */
+function pixelsOf(source: CanvasImageSource, width: number, height: number, side: number, canvas = document.createElement('canvas')): Pixels | null {
+  if (!width || !height) return null;
+  const scale = Math.min(1, side / Math.max(width, height));
+  canvas.width = Math.round(width * scale);
+  canvas.height = Math.round(height * scale);
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return null;
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return context.getImageData(0, 0, canvas.width, canvas.height);
+}
 
 export function QrScanner({ onRead, style }: QrScannerProps): React.JSX.Element {
   const host = useRef<View>(null);
@@ -19,21 +36,35 @@ export function QrScanner({ onRead, style }: QrScannerProps): React.JSX.Element 
     video.muted = true;
     Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
     el.appendChild(video);
-    let controls: IScannerControls | null = null;
+    const canvas = document.createElement('canvas');
+    let stream: MediaStream | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
-    new BrowserQRCodeReader()
-      .decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
-        if (result) latest.current(result.getText());
-      })
-      .then((c) => {
-        if (stopped) c.stop();
-        else controls = c;
+    const readFrame = () => {
+      if (stopped) return;
+      const pixels = video.readyState >= 2 ? pixelsOf(video, video.videoWidth, video.videoHeight, FRAME_SIDE, canvas) : null;
+      const text = pixels && decodeQr(pixels);
+      if (text !== null && text !== undefined) latest.current(text);
+      timer = setTimeout(readFrame, FRAME_EVERY_MS);
+    };
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (s) => {
+        if (stopped) {
+          s.getTracks().forEach((t) => t.stop());
+          return;
+        }
+        stream = s;
+        video.srcObject = s;
+        await video.play();
+        readFrame();
       })
       // a refused or missing camera leaves the view black
       .catch(() => undefined);
     return () => {
       stopped = true;
-      controls?.stop();
+      clearTimeout(timer);
+      stream?.getTracks().forEach((t) => t.stop());
       video.remove();
     };
   }, []);
@@ -41,17 +72,28 @@ export function QrScanner({ onRead, style }: QrScannerProps): React.JSX.Element 
   return <View ref={host} style={[styles.black, style]} />;
 }
 
-const FORMATS: Record<CodeType, BarcodeFormat> = { qr: BarcodeFormat.QR_CODE, ean13: BarcodeFormat.EAN_13 };
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => reject(new Error('the picture could not be read'));
+    image.src = url;
+  });
+}
 
-export async function recogniseImage(picture: PictureSource, types: CodeType[]): Promise<string> {
+/**
+ * The text of the QR code in a picture. The browser build reads QR codes only:
+ * its reader ships no other format, so a product code in a picture is not
+ * found here.
+ */
+export async function recogniseImage(picture: PictureSource, _types: CodeType[]): Promise<string> {
   const url = picture.base64 ? `data:image/*;base64,${picture.base64}` : picture.path;
   if (!url) throw new Error('no picture');
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, types.map((t) => FORMATS[t])],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
-  const result = await new BrowserMultiFormatReader(hints).decodeFromImageUrl(url);
-  return result.getText();
+  const image = await loadImage(url);
+  const pixels = pixelsOf(image, image.naturalWidth, image.naturalHeight, PICTURE_SIDE);
+  const text = pixels && decodeQr(pixels);
+  if (text === null || text === undefined) throw new Error('no code');
+  return text;
 }
 
 const styles = StyleSheet.create({ black: { backgroundColor: '#000000', overflow: 'hidden' } });
