@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { splitSharedCode } from './sharedCode.mjs';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -49,7 +50,9 @@ export function ensureWebExport({ force = false, testBuild = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_BUILD: testBuild ? 'test' : '' },
   });
   if (code !== 0) process.exit(code);
-  deferSharedCode(dist);
+  const split = splitSharedCode(dist);
+  if (split) console.log(`> shared code: ${(split.first / 1024).toFixed(0)} KB for the start, ${(split.more / 1024).toFixed(0)} KB after it`);
+  else deferSharedCode(dist);
   precompressExport(out);
   return out;
 }
@@ -62,10 +65,10 @@ export function precompressExport(dir) {
 
 /**
  * The export loads the code shared by the parts loaded on demand (`__common`)
- * with the first download, although nothing drawn first needs it; as screens
- * are added it would grow the first download. The page names it in a meta tag
- * instead, and the start-up (src/platform/lazyCode.web.ts) fetches it after
- * the first frame, before anything loaded on demand.
+ * with the first download, although nothing drawn first needs it. Where it
+ * cannot be split (scripts/sharedCode.mjs), the page names it whole in a meta
+ * tag instead, and the start-up (src/platform/lazyCode.web.ts) fetches it
+ * after the first frame, before anything loaded on demand.
  */
 export function deferSharedCode(indexHtml) {
   const html = fs.readFileSync(indexHtml, 'utf8');

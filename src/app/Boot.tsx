@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from '../components/AppText';
 import SplashView, { warmSplashImages } from '../components/SplashView';
 import { loadSharedCode } from '../platform/lazyCode';
+import { afterFirstPaint } from './afterFirstPaint';
 import { devPage } from './devPages';
 
 export type RootModule = { default: React.ComponentType<any> };
@@ -13,18 +14,6 @@ export type RootModule = { default: React.ComponentType<any> };
  */
 export function loadRoot(): Promise<RootModule> {
   return devPage() ?? import('./startApp');
-}
-
-/** Runs `fn` once the frame being drawn is on screen; answers a cancel. */
-function afterFirstPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 function isComponent(value: unknown): value is React.ComponentType<any> {

@@ -4,9 +4,9 @@ import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type T
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Palette } from '../components/Palette';
 import OverlayHost from '../components/OverlayHost';
-import AudioContent from '../pages/chat/AudioContent';
 import { followBrowserBack, type BrowserBack } from '../platform/browserBack';
 import { withTextFontFamily } from '../platform/fonts';
+import { afterFirstPaint } from './afterFirstPaint';
 import { AppInfo } from './AppInfo';
 import { ROUTE_NAMES } from './routeNames';
 import { SCREENS } from './screens';
@@ -32,6 +32,39 @@ const theme: Theme = { ...DefaultTheme, fonts: withTextFontFamily(DefaultTheme.f
 // the browser tab shows the app's name on every screen, never a route's
 const documentTitle = { formatter: () => AppInfo.title };
 
+// a call overlay that did not arrive is fetched again after this long
+const OVERLAY_RETRY_MS = 5000;
+
+/**
+ * The call overlay, loaded once the first screen after the splash is on
+ * screen: no call can be under way before that, and that screen does not wait
+ * for the call code. It draws the audio store's state from its first frame,
+ * whenever that comes.
+ */
+function useCallOverlay(wanted: boolean): React.ComponentType | null {
+  const [Overlay, setOverlay] = React.useState<React.ComponentType | null>(null);
+  React.useEffect(() => {
+    if (!wanted || Overlay) return;
+    let alive = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      import('../pages/chat/AudioContent').then(
+        (m) => alive && setOverlay(() => m.default),
+        () => {
+          if (alive) timer = setTimeout(load, OVERLAY_RETRY_MS);
+        },
+      );
+    };
+    const cancel = afterFirstPaint(load);
+    return () => {
+      alive = false;
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [wanted, Overlay]);
+  return Overlay;
+}
+
 /**
  * Status bar, then the toast and overlay host holding the navigation container
  * and, after it, the call overlay, which thus lies above every screen.
@@ -45,7 +78,12 @@ export function RootNavigator(): React.JSX.Element {
   const onReady = React.useCallback(() => {
     back.current ??= followBrowserBack(navigationRef);
   }, []);
-  const onStateChange = React.useCallback(() => back.current?.sync(), []);
+  const [handedOver, setHandedOver] = React.useState(false);
+  const onStateChange = React.useCallback(() => {
+    back.current?.sync();
+    setHandedOver(true);
+  }, []);
+  const AudioContent = useCallOverlay(handedOver);
   return (
     <>
       <StatusBar barStyle="dark-content" backgroundColor={Palette.manbgcolor} />
@@ -53,7 +91,7 @@ export function RootNavigator(): React.JSX.Element {
         <NavigationContainer ref={navigationRef} theme={theme} documentTitle={documentTitle} onReady={onReady} onStateChange={onStateChange}>
           <RootStack />
         </NavigationContainer>
-        <AudioContent />
+        {AudioContent ? <AudioContent /> : null}
       </OverlayHost>
     </>
   );

@@ -1,11 +1,11 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer, setAudioMode, type BackendPlayer } from './audioBackend';
 
 /**
  * The app's one audio player (voice notes) with its background playback
  * service. Remote-control events (lock screen, headset) reach the service
  * through `emitRemoteEvent`.
  */
-type Player = ReturnType<typeof createAudioPlayer>;
+type Player = BackendPlayer;
 export type RemoteEvent = 'remote-play' | 'remote-pause' | 'remote-stop';
 
 let player: Player | null = null;
@@ -14,12 +14,12 @@ let playbackService: (() => void) | null = null;
 let serviceStarted = false;
 
 function ensurePlayer(): Player {
-  if (!player) player = createAudioPlayer(null);
+  if (!player) player = createAudioPlayer();
   return player;
 }
 
 export async function setupPlayer(): Promise<void> {
-  await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true });
+  await setAudioMode();
   ensurePlayer();
   if (playbackService && !serviceStarted) {
     serviceStarted = true;

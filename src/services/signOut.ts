@@ -1,4 +1,3 @@
-import { Client } from '../im/ImBridge';
 import { debugLog } from '../platform/log';
 import { getNavigation, type HeldNavigation } from './NavigationHolder';
 import { sessionHooks } from './session';
@@ -12,13 +11,8 @@ type Resettable = Pick<HeldNavigation, 'reset'>;
 export function boundedImLogout(): Promise<'done' | 'failed' | 'timeout'> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve('timeout'), IM_LOGOUT_BOUND_MS);
-    let call: Promise<unknown>;
-    try {
-      call = Promise.resolve(Client.logout());
-    } catch (e) {
-      call = Promise.reject(e);
-    }
-    call.then(
+    // a logout that throws, or a layer that does not arrive, is a failed logout
+    import('./imLogout').then((m) => m.logoutIm()).then(
       () => {
         clearTimeout(timer);
         resolve('done');

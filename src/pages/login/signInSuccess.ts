@@ -1,7 +1,6 @@
 import type { FriendsStore, UserStore } from '../../stores';
 import type { UserInfo } from '../../stores/types';
 import { getFriendList } from '../../services/UserPersistence';
-import { Client } from '../../im/ImBridge';
 import { debugLog } from '../../platform/log';
 
 /** Shown when a sign-in reply is not a user record at all. */
@@ -54,7 +53,8 @@ export async function completeSignIn(deps: SignInDeps, record: unknown): Promise
 export async function switchAccount(deps: SignInDeps, record: unknown): Promise<boolean> {
   if (!isUserRecord(record)) return false;
   try {
-    await Client.logout();
+    // the IM layer is loaded for this only, not with the sign-in screens
+    await import('../../services/imLogout').then((m) => m.logoutIm());
   } catch {
     debugLog('IM logout failed during an account switch');
   }

@@ -29,8 +29,9 @@ interface State {
   visible: boolean;
 }
 
-export const NOT_LOADED_MESSAGE = '资料加载中，请稍后再试';
-export const UNREADABLE_RECORD = '网络错误，请稍后再试';
+// shared with the e-mail screen, which must not load this one to have them
+import { NOT_LOADED_MESSAGE, UNREADABLE_RECORD } from './profileTexts';
+export { NOT_LOADED_MESSAGE, UNREADABLE_RECORD };
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

@@ -3,9 +3,8 @@ import { View } from 'react-native';
 import BasePage from '../../components/BasePage';
 import PageHeader from '../../components/PageHeader';
 import SettingApi from '../../services/api/SettingApi';
-import { errorText } from '../login/signInRules';
 import { MenuGap, MenuRow, SwitchRow, mineStyles } from './MineParts';
-import { isZero, valueToSend } from './privacyRules';
+import { isZero, toastFailure, valueToSend } from './privacyRules';
 
 interface Params {
   uuid?: string;
@@ -18,13 +17,6 @@ interface State {
   isOn: boolean;
   /** The update reminder: lives only while the screen is shown. */
   update: boolean;
-}
-
-/** A failure's message as a toast; an empty message shows nothing. */
-export function toastFailure(page: BasePage, e: unknown): void {
-  const own = e && typeof e === 'object' ? (e as { message?: unknown }).message : undefined;
-  const text = typeof own === 'string' ? own : errorText(e);
-  if (text) page.$toast(text);
 }
 
 /**

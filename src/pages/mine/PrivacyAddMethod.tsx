@@ -6,7 +6,7 @@ import SettingApi from '../../services/api/SettingApi';
 import { StorageKeys } from '../../services/StorageKeys';
 import { ConversationLists, conversationIdOf } from './conversationLists';
 import { MenuCaption, SwitchRow, mineStyles } from './MineParts';
-import { toastFailure } from './Privacy';
+import { toastFailure } from './privacyRules';
 import { isZero, valueToSend } from './privacyRules';
 
 interface Params {

@@ -7,7 +7,7 @@ import SettingApi from '../../services/api/SettingApi';
 import type { UserSettings } from '../../services/api/types';
 import { errorText } from '../login/signInRules';
 import EditPage from './EditPage';
-import { NOT_LOADED_MESSAGE, UNREADABLE_RECORD } from './InforMore';
+import { NOT_LOADED_MESSAGE, UNREADABLE_RECORD } from './profileTexts';
 import { HeaderText, MenuGap, OneLineInput, mineStyles, shown } from './MineParts';
 import { EMAIL_MESSAGE, isEmail } from './profileRules';
 

@@ -8,7 +8,7 @@ import { Text } from '../../components/AppText';
 import Icon from '../../components/Icon';
 import { px } from '../../components/ScreenScale';
 import { alert } from '../../platform/alert';
-import { COLLECTION_BLUE, CollectionStrip, collectionStyles } from './PaymentCollection';
+import { COLLECTION_BLUE, CollectionStrip, collectionStyles } from './CollectionParts';
 
 /** A collection code with an optional amount, shown beside it (the code does not carry it). */
 export class PaymentPerCollection extends BasePage<{ amount?: string }, { amount: string }> {
