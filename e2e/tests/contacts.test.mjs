@@ -91,9 +91,13 @@ test('A reads B\'s card from a picture, renames B, blocks and unblocks, then del
     const card = visible(pb, 'qr-card');
     await card.waitFor();
     await snapshot(pb, 'QRCodeCardPage');
+    // B saves the card as the app does (a captured JPEG); A reads that picture
     fs.mkdirSync(ARTIFACTS, { recursive: true });
-    const picture = path.join(ARTIFACTS, 'card-of-b.png');
-    await card.screenshot({ path: picture });
+    const picture = path.join(ARTIFACTS, 'card-of-b.jpg');
+    await visible(pb, 'card-menu').click();
+    const [download] = await Promise.all([pb.waitForEvent('download'), pb.getByText('保存图片到相册').click()]);
+    await download.saveAs(picture);
+    await pb.getByText('保存成功').waitFor();
 
     await signInWithPassword(A.page, a);
     const pa = A.page;

@@ -41,7 +41,7 @@ after(async () => {
 test('a captured card is a JPEG of what it shows; saving it downloads it; outside links are refused', async () => {
   await withPage(browser, 'view-shot-album', async (page) => {
     await page.setContent(`<html><body style="margin:0">
-      <div id="card" style="width:200px;height:100px;display:flex">
+      <div id="card" style="width:200px;height:100px;display:flex;border-radius:30px;overflow:hidden">
         <div style="width:100px;height:100px;background:#ff0000"></div>
         <div style="width:100px;height:100px;background:#0000ff"></div>
       </div></body></html>`);
@@ -58,13 +58,15 @@ test('a captured card is a JPEG of what it shows; saving it downloads it; outsid
       const ctx = c.getContext('2d');
       ctx.drawImage(img, 0, 0);
       const px = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
-      return { uri, size: [c.width, c.height], left: px(50, 50), right: px(150, 50) };
+      return { uri, size: [c.width, c.height], left: px(50, 50), right: px(150, 50), corner: px(1, 1) };
     });
     assert.match(shot.uri, /^data:image\/jpeg;base64,/);
     assert.deepEqual(shot.size, [200, 100]);
     const near = ([r, g, b], [er, eg, eb]) => Math.abs(r - er) < 30 && Math.abs(g - eg) < 30 && Math.abs(b - eb) < 30;
     assert.ok(near(shot.left, [255, 0, 0]), `left half not red: ${shot.left}`);
     assert.ok(near(shot.right, [0, 0, 255]), `right half not blue: ${shot.right}`);
+    // outside the rounded corner there is nothing drawn: white in a JPEG, never black
+    assert.ok(near(shot.corner, [255, 255, 255]), `corner not white: ${shot.corner}`);
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.evaluate((u) => window.files.saveToAlbum(u), shot.uri)]);
     assert.match(download.suggestedFilename(), /\.jpg$/);
