@@ -4,6 +4,7 @@
 // the page.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { ensureWebExport, root } from '../../scripts/lib.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
+import { splitSharedCode } from '../../scripts/sharedCode.mjs';
 
 function scriptsOf(dir) {
   const web = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -46,6 +48,44 @@ test('the product export holds no development page; the test build has them all'
     assert.ok(testBuild.includes(id), `the test build lacks ${id}`);
     assert.ok(!product.includes(id), `the product export holds ${id}`);
   }
+});
+
+test('the shared code splits into what the start-up root reaches and the rest, which the other parts wait for', () => {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'shared-code-'));
+  const web = path.join(out, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(web, { recursive: true });
+  const url = (name) => `/_expo/static/js/web/${name}-${name.length.toString(16).padStart(32, '0')}.js`;
+  const mod = (id, body, map) => `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(map)});`;
+  const files = {
+    // the entry: a lazy import of the start-up root
+    index: [mod(0, 'r(d[1])(d[0],d.paths)', { 0: 10, 1: 1, paths: { 10: url('startApp') } }), mod(1, 'm.exports=function(){}', [])],
+    // the root: a plain import (20), a lazy one of a module kept in the shared file (21), a lazy one of a screen (30)
+    startApp: [mod(10, 'r(d[0]);r(d[2])(d[1],d.paths);r(d[2])(d[3],d.paths)', { 0: 20, 1: 21, 2: 1, 3: 30, paths: { 30: url('Screen'), 40: url('Light') } })],
+    Screen: [mod(30, 'r(d[0]);r(d[1])', [24, 20])],
+    Light: [mod(40, 'r(d[0])', [22])],
+    __common: [mod(20, 'r(d[0])', [22]), mod(21, 'r(d[0])', [23]), mod(22, '', []), mod(23, '', []), mod(24, 'r(d[0])', [25]), mod(25, '', [])],
+  };
+  for (const [name, list] of Object.entries(files)) fs.writeFileSync(path.join(out, url(name)), list.join('\n') + '\n');
+  const tags = ['index', '__common'].map((n) => `<script src="${url(n)}" defer></script>`).join('');
+  fs.writeFileSync(path.join(out, 'index.html'), `<html><head></head><body>${tags}</body></html>`);
+
+  const sizes = splitSharedCode(path.join(out, 'index.html'));
+  assert.ok(sizes, 'not split');
+  const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  assert.ok(!html.includes('__common'), 'the page still loads the shared file whole');
+  assert.ok(!fs.existsSync(path.join(out, url('__common'))));
+  const meta = (name) => new RegExp(`<meta name="${name}" content="([^"]*)"`).exec(html)?.[1];
+  const idsIn = (u) => [...fs.readFileSync(path.join(out, u), 'utf8').matchAll(/\},(\d+),/g)].map((m) => Number(m[1])).sort();
+  assert.deepEqual(idsIn(meta('app-shared-code')), [20, 21, 22, 23]);
+  assert.deepEqual(idsIn(meta('app-more-shared-code')), [24, 25]);
+  // a part that needs nothing of the rest need not wait for it; the screen must
+  assert.deepEqual(meta('app-start-code').split(' ').sort(), [url('Light'), url('startApp')].sort());
+  for (const name of ['app-shared-code', 'app-more-shared-code']) {
+    const file = meta(name);
+    const hash = /-([0-9a-f]{32})\.js$/.exec(file)[1];
+    assert.equal(hash, crypto.createHash('md5').update(fs.readFileSync(path.join(out, file))).digest('hex'), `${name} is not named by its content`);
+  }
+  fs.rmSync(out, { recursive: true, force: true });
 });
 
 const HASHED_JS = '/_expo/static/js/web/app-0123456789abcdef0123456789abcdef.js';
