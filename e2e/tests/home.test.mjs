@@ -69,3 +69,30 @@ test('a second sign-in of the account elsewhere sends the first page back to pho
     });
   });
 });
+
+test('a count of three digits shows whole on the Home tab', async () => {
+  const [a, b] = await freshUsers([{ nickname: '戊' }, { nickname: '己' }], [[0, 1]]);
+  await withPage(browser, 'home-badge', async (page) => {
+    await signInWithPassword(page, a);
+    for (let i = 0; i < 101; i += 1) {
+      // the relay keeps a sender to its rate: a refused text is sent again after a pause
+      while ((await devHook('/__dev/im-send', { from: b.uuid, to: a.uuid, text: `第${i}条` })).code !== 1) {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+    }
+    await visible(page, `conversation-${b.uuid}`).getByText('第100条').waitFor({ timeout: 30000 });
+    // 101 and the seeded notice
+    const badge = page.getByTestId('tab-Home').getByText('102', { exact: true });
+    await badge.waitFor();
+    // drawn whole, the badge is as wide as a copy of it that no width bounds
+    const [drawn, whole] = await badge.evaluate((el) => {
+      const copy = el.cloneNode(true);
+      Object.assign(copy.style, { maxWidth: 'none', width: 'max-content', position: 'absolute', left: '0', top: '0' });
+      document.body.appendChild(copy);
+      const widths = [el.getBoundingClientRect().width, copy.getBoundingClientRect().width];
+      copy.remove();
+      return widths;
+    });
+    assert.ok(drawn >= whole, `the count is cut short: ${drawn} of ${whole} px`);
+  });
+});

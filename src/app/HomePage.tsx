@@ -106,6 +106,7 @@ export class HomePage extends React.Component<Props, State> {
           tabBarItemStyle: styles.item,
           tabBarIconStyle: styles.icon,
           tabBarLabelStyle: styles.label,
+          tabBarBadgeStyle: styles.badge,
           tabBarLabelPosition: 'below-icon',
           tabBarButton: TabButton,
         }}
@@ -136,6 +137,9 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'column', justifyContent: 'center', alignItems: 'center', padding: 0 },
   button: { paddingVertical: 0 },
   icon: { marginTop: px(10) },
+  // a one-line text is kept to its box's width on the web, which is the icon's:
+  // room for a count of three or more digits
+  badge: { maxWidth: 64 },
   // room for CJK glyphs, which a one-line label would otherwise clip
   label: { marginBottom: px(10), padding: 0, lineHeight: 14 },
 });
