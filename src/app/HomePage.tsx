@@ -6,6 +6,7 @@ import { isIphoneX, px } from '../components/ScreenScale';
 import ScopedStorage from '../services/ScopedStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import FriendsApi from '../services/api/FriendsApi';
+import { loadPinyin } from '../platform/pinyin';
 import Home from '../pages/chat/Home';
 import AddressBookPage from '../pages/contacts/AddressBookPage';
 import NewsScreen from '../pages/content/NewsScreen';
@@ -68,6 +69,8 @@ export class HomePage extends React.Component<Props, State> {
   private addressBookNavigation: TabNavigation | null = null;
 
   componentDidMount(): void {
+    // the lists of people sort by pinyin: the browser fetches its table now, before a tab asks for it
+    loadPinyin().catch(() => undefined);
     this.unsubscribe = this.props.navigation.addListener('state', (e) => {
       const routes = e?.data?.state?.routes;
       if (Array.isArray(routes) && routes.length === 1) void this.getfriendnew();

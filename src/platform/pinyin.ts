@@ -1,14 +1,17 @@
-import { pinyin } from 'pinyin-pro';
-import { spell } from './pinyinSpelling';
+import * as table from './pinyinTable';
+import { createSpeller, type Speller } from './pinyinSpelling';
 
-/** The converter ships with the app here: nothing to wait for. */
+let speller: Speller | null = null;
+
+/** The table ships with the app here: nothing to wait for. */
 export function loadPinyin(): Promise<void> {
   return Promise.resolve();
 }
 
-/** See spell(): "小蓝Tom" → "xiaolanTom". */
+/** See createSpeller(): "小蓝Tom" → "xiaolanTom". The table is read on first use. */
 export function toPinyin(text: string): string {
-  return spell(pinyin, text);
+  speller ??= createSpeller(table);
+  return speller.spell(text);
 }
 
 export default toPinyin;

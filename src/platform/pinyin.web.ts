@@ -1,17 +1,18 @@
-import { spell, type Pinyin } from './pinyinSpelling';
+import { createSpeller, type Speller } from './pinyinSpelling';
 
 /*
- * The converter carries its whole dictionary, several hundred KB: the browser
- * fetches it when a list of people is first built, not with the app.
+ * The browser fetches the spelling table (some 70 KB) on its own, after the
+ * app has started: loadPinyin() is called once the signed-in home screen is
+ * up, so that the lists of people find it there.
  */
-let converter: Pinyin | null = null;
+let speller: Speller | null = null;
 let loading: Promise<void> | null = null;
 
 /** Resolves once toPinyin() spells Chinese; a failed fetch is tried again on the next call. */
 export function loadPinyin(): Promise<void> {
-  loading ??= import('pinyin-pro').then(
-    (m) => {
-      converter = m.pinyin;
+  loading ??= import('./pinyinTable').then(
+    (table) => {
+      speller = createSpeller(table);
     },
     (e: unknown) => {
       loading = null;
@@ -21,9 +22,9 @@ export function loadPinyin(): Promise<void> {
   return loading;
 }
 
-/** See spell(): "小蓝Tom" → "xiaolanTom"; until loadPinyin() has resolved, the text as it is. */
+/** See createSpeller(): "小蓝Tom" → "xiaolanTom"; until loadPinyin() has resolved, the text as it is. */
 export function toPinyin(text: string): string {
-  return spell(converter, text);
+  return speller ? speller.spell(text) : text;
 }
 
 export default toPinyin;

@@ -1,14 +1,19 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import ScopedStorage from '../services/ScopedStorage';
 import { saveFriendsListToStore } from '../services/UserPersistence';
 import type { FriendInfo } from '../services/api/types';
 
-/** The friend list, mirrored to the signed-in user's storage. */
+/**
+ * The friend list, mirrored to the signed-in user's storage. The list is only
+ * ever replaced, never changed in place, so it is observed as one value: its
+ * cards stay plain records (thousands of them would otherwise each be wrapped
+ * for observation, slowing every screen that reads them).
+ */
 export class FriendsStore {
   friendslist: FriendInfo[] = [];
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { friendslist: observable.ref });
   }
 
   saveFriends(list: FriendInfo[]): void {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { InteractionManager, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject } from 'mobx-react';
 import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
@@ -15,6 +15,7 @@ import { StorageKeys } from '../../services/StorageKeys';
 import FriendsApi from '../../services/api/FriendsApi';
 import type { FriendInfo } from '../../services/api/types';
 import { debugLog } from '../../platform/log';
+import { afterInteractions, type Cancellable } from '../../platform/interactions';
 
 interface State {
   list: ContactRow[];
@@ -38,15 +39,16 @@ export const ENTRY_ROWS: readonly ContactRow[] = [
  * focus; the count of new applications also sets the tab's badge.
  */
 export class AddressBookPage extends BasePage<object, State> {
-  state: State = { list: [], newcount: 0 };
+  // the entries show at once; the friends join them when loaded
+  state: State = { list: ENTRY_ROWS.map((e) => ({ ...e })), newcount: 0 };
 
   private loading = false;
   private unmounted = false;
   private unsubscribe: (() => void) | null = null;
-  private interaction: { cancel(): void } | null = null;
+  private interaction: Cancellable | null = null;
 
   componentDidMount(): void {
-    this.interaction = InteractionManager.runAfterInteractions(() => {
+    this.interaction = afterInteractions(() => {
       if (this.unmounted) return;
       this.unsubscribe = this.props.navigation.addListener('focus', this.getData);
       // the first focus may have come before the subscription

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { autorun, isObservable } from 'mobx';
 import { UserStore, FriendsStore } from '..';
 import ScopedStorage from '../../services/ScopedStorage';
 import { getHeader } from '../../services/RequestHeaders';
@@ -97,6 +98,19 @@ describe('FriendsStore', () => {
     friends.resetFriends([{ uuid: 'a' }]);
     act(friends);
     expect(friends.friendslist.map((x) => x.uuid)).toEqual(expected);
+  });
+
+  it('tells its readers of every change and leaves the cards plain', () => {
+    const friends = new FriendsStore();
+    const seen: string[][] = [];
+    const stop = autorun(() => seen.push(friends.friendslist.map((f) => f.uuid)));
+    friends.saveFriends([{ uuid: 'a' }, { uuid: 'b' }]);
+    friends.addFriend({ uuid: 'c' });
+    friends.delFriend('a');
+    friends.resetFriends([{ uuid: 'd' }]);
+    stop();
+    expect(seen).toEqual([[], ['a', 'b'], ['a', 'b', 'c'], ['b', 'c'], ['d']]);
+    expect(isObservable(friends.friendslist[0])).toBe(false);
   });
 
   it('resetFriends writes nothing', async () => {
