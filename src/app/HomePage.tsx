@@ -6,7 +6,8 @@ import { isIphoneX, px } from '../components/ScreenScale';
 import ScopedStorage from '../services/ScopedStorage';
 import { StorageKeys } from '../services/StorageKeys';
 import FriendsApi from '../services/api/FriendsApi';
-import { loadPinyin } from '../platform/pinyin';
+import { prepareContactRows } from '../components/ContactRows';
+import { stores } from '../stores';
 import Home from '../pages/chat/Home';
 import AddressBookPage from '../pages/contacts/AddressBookPage';
 import NewsScreen from '../pages/content/NewsScreen';
@@ -69,8 +70,8 @@ export class HomePage extends React.Component<Props, State> {
   private addressBookNavigation: TabNavigation | null = null;
 
   componentDidMount(): void {
-    // the lists of people sort by pinyin: the browser fetches its table now, before a tab asks for it
-    loadPinyin().catch(() => undefined);
+    // the lists of people sort by pinyin: the browser fetches its table now, and the stored friends' names are spelt, before a tab asks
+    void prepareContactRows(stores.friends.friendslist);
     this.unsubscribe = this.props.navigation.addListener('state', (e) => {
       const routes = e?.data?.state?.routes;
       if (Array.isArray(routes) && routes.length === 1) void this.getfriendnew();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from './AppText';
 import LetterIndexBar from './LetterIndexBar';
 import { toast } from './toast';
@@ -42,10 +42,9 @@ function RowView<R extends ContactRow>({ row, index, onPress, accessory }: RowPr
           <Text style={styles.headerText}>{row.firstLetter}</Text>
         </View>
       ) : null}
-      <TouchableOpacity
+      <Pressable
         testID={`contact-row-${row.uuid ?? row.routeName ?? row.key}`}
-        activeOpacity={0.7}
-        style={styles.row}
+        style={({ pressed }) => (pressed && onPress ? [styles.row, styles.pressed] : styles.row)}
         disabled={!onPress}
         onPress={() => onPress?.(row, index)}
       >
@@ -54,7 +53,7 @@ function RowView<R extends ContactRow>({ row, index, onPress, accessory }: RowPr
           {row.title}
         </Text>
         {accessory}
-      </TouchableOpacity>
+      </Pressable>
     </View>
   );
 }
@@ -113,7 +112,6 @@ export class ContactList<R extends ContactRow = ContactRow> extends React.Compon
           keyExtractor={this.keyExtractor}
           renderItem={this.renderItem}
           getItemLayout={this.getItemLayout}
-          initialNumToRender={15}
           maxToRenderPerBatch={20}
           windowSize={7}
           ListFooterComponent={ListFooterComponent}
@@ -132,6 +130,7 @@ const styles = StyleSheet.create({
   header: { height: SECTION_HEADER_HEIGHT, paddingHorizontal: 10, justifyContent: 'center', backgroundColor: 'transparent' },
   headerText: { color: '#999999', fontSize: px(20), lineHeight: SECTION_HEADER_HEIGHT },
   row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.7 },
   icon: { width: px(80), height: px(80), marginHorizontal: px(24) },
   title: { flex: 1, fontSize: 15, color: '#000000' },
 });

@@ -101,6 +101,16 @@ export async function loadContactRows(): Promise<void> {
   }
 }
 
+/**
+ * Loads the converter and spells the cards' names ahead of a list that will
+ * show them (the spellings are kept by name), so that the list's build only
+ * sorts. Never rejects.
+ */
+export async function prepareContactRows(cards: readonly object[]): Promise<void> {
+  await loadContactRows();
+  for (const card of cards) toPinyin(contactTitle(card as { remark?: unknown; nickname?: unknown }));
+}
+
 export interface BuildOptions<T> {
   /** The key of the first person row (fixed entries before it take the keys below). */
   firstKey?: number;

@@ -140,8 +140,10 @@ export function createSpeller(table: PackedTable): Speller {
   }
 
   const words = new Map<string, Word>();
-  // the last characters of words: a text without any is read character by character
   const wordEnds = new Set<string>();
+  // the first two characters of every word (basic plane): a text with no such pair has no word in it
+  const pairs = new Set<number>();
+  const startsWord = new Uint8Array(0x10000);
   s = table.WORDS;
   pos = 0;
   while (pos < s.length) {
@@ -157,6 +159,10 @@ export function createSpeller(table: PackedTable): Speller {
         key += last;
         pos += 2;
       }
+      const a = key.charCodeAt(0);
+      const b = key.charCodeAt(1);
+      startsWord[a] = 1;
+      pairs.add(a * 0x10000 + b);
       let spelling: string[] | null = null;
       if (spelt) {
         spelling = [];
@@ -213,7 +219,29 @@ export function createSpeller(table: PackedTable): Speller {
     return readingOf(ch) || ch;
   }
 
+  const LIAO = '了'.charCodeAt(0);
+  const REPEAT = '々'.charCodeAt(0);
+
+  /** Most names: no word in them, no character beyond the basic plane, no 々. Null for the others. */
+  function spellPlain(text: string): string | null {
+    let out = '';
+    let before = 0;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if ((c >= 0xd800 && c <= 0xdfff) || c === REPEAT) return null;
+      if (startsWord[before] && pairs.has(before * 0x10000 + c)) return null;
+      const n = plane[c];
+      if (!n) out += text[i];
+      else if (c === LIAO && !plane[before]) out += 'liao';
+      else out += syllables[n];
+      before = c;
+    }
+    return out;
+  }
+
   function spellNow(text: string): string {
+    const plain = spellPlain(text);
+    if (plain !== null) return plain;
     const chars = charsOf(text);
     const repeats = text.includes('々');
     const kept = cut(matchesOf(chars), chars.length);

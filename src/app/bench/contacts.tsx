@@ -2,15 +2,25 @@ import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, loadContactRows, type ContactRow } from '../../components/ContactRows';
+import { DEFAULT_AVATAR, ROW_HEIGHT, buildContactRows, prepareContactRows, type ContactRow } from '../../components/ContactRows';
+import { ENTRY_ROWS } from '../../pages/contacts/AddressBookPage';
+import { figures, isPlain, shows, waitFor, type BenchFigures } from './shared';
 
 /**
  * "?bench=contacts&list=contacts|plain": 5,000 friends of Chinese, Latin,
- * digit and sign names. On load the page times building the letter-grouped
- * rows (pinyin, sort, sections) against a plain sort of the same names; then
- * it draws the rows in the contacts list or in a plain list of the same rows,
- * reports when the first row was laid out, and `window.__bench.jump()` jumps
- * to "Z" and resolves once a "Z" row is on screen.
+ * digit and sign names, in memory as the friends store holds them. The page
+ * first loads the pinyin table and spells the friends' names as the home tabs
+ * do after sign-in (timed as `table`), then starts the clock: the contacts list builds its rows by the
+ * contact rule (entries first, as the tab does) and draws them; the plain list
+ * sorts the names as they are and draws a row per name. `firstRow` is the
+ * first person row showing its name. In the plain page only, where no name
+ * has been spelt yet, `plainSort`, `firstBuild` and `build` time the plain
+ * sort and the rule alone on the same cards, the rule twice: with every name
+ * met for the first time, and with the spellings known (as on the tab).
+ * `window.__bench.jump()` jumps to "Z" (the letter column's jump; the plain
+ * list scrolls as far down, to the row at the index of the "Z" section, its
+ * row lengths known as the contacts list knows its own) and resolves once the
+ * row jumped to shows its name.
  */
 export const BENCH_FRIENDS = 5000;
 
@@ -34,109 +44,109 @@ function friendName(i: number): string {
 
 export const benchFriends = Array.from({ length: BENCH_FRIENDS }, (_v, i) => ({ uuid: `b${i}`, nickname: friendName(i), headimg: '', remark: '' }));
 
-interface Bench {
-  started: number;
+interface Figures extends BenchFigures {
+  table?: number;
+  firstBuild?: number;
   build?: number;
   plainSort?: number;
   firstRow?: number;
   jump?: () => Promise<number>;
 }
-const bench = (): Bench => {
-  const w = globalThis as unknown as { __bench?: Bench };
-  w.__bench ??= { started: performance.now() };
-  return w.__bench;
-};
-bench();
+const bench = figures<Figures>;
 
-function timeBuild(): ContactRow[] {
-  const names = benchFriends.map((f) => f.nickname);
+/** A plain list's data: the cards sorted by name as plain text. */
+export function plainRows<T extends { nickname: string }>(cards: readonly T[]): T[] {
+  return [...cards].sort((a, b) => (a.nickname < b.nickname ? -1 : a.nickname > b.nickname ? 1 : 0));
+}
+
+/** The same rows with the same lengths, for the plain list's scrolling. */
+const plainLayout = (_d: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
+/** The rule and the plain sort alone, before anything is drawn: the first build meets every name anew, the next knows their spellings. */
+function timeAlone(): void {
   let t = performance.now();
-  [...names].sort();
+  plainRows(benchFriends);
   bench().plainSort = performance.now() - t;
   t = performance.now();
-  const rows = buildContactRows(benchFriends);
+  buildContactRows(benchFriends);
+  bench().firstBuild = performance.now() - t;
+  t = performance.now();
+  buildContactRows(benchFriends);
   bench().build = performance.now() - t;
-  return rows;
 }
 
-function firstZ(rows: ContactRow[]): number {
-  return rows.findIndex((r) => r.sectionStart && r.firstLetter === 'Z');
-}
-
-function waitForRow(uuid: string, started: number): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () => {
-      if (document.querySelector(`[data-testid="contact-row-${uuid}"]`)) resolve(performance.now() - started);
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
-}
-
-function PlainRow({ row }: { row: ContactRow }): React.JSX.Element {
-  return (
-    <View testID={`contact-row-${row.uuid}`} style={styles.row}>
-      <Image source={row.icon} style={styles.icon} />
-      <Text style={styles.title}>{row.title}</Text>
-    </View>
-  );
-}
-
-function ContactsBenchList(): React.JSX.Element {
-  const plain = typeof window !== 'undefined' && /[?&]list=plain(&|$)/.test(window.location.search);
-  const rows = React.useMemo(timeBuild, []);
+function ContactsBenchList({ plain }: { plain: boolean }): React.JSX.Element {
+  const started = bench().started;
+  const contacts = React.useMemo(() => (plain ? [] : buildContactRows(benchFriends, { firstKey: ENTRY_ROWS.length, lead: ENTRY_ROWS.map((e) => ({ ...e })) })), [plain]);
+  const names = React.useMemo(() => (plain ? plainRows(benchFriends) : []), [plain]);
   const list = React.useRef<ContactList>(null);
-  const flat = React.useRef<FlatList<ContactRow>>(null);
-  const z = firstZ(rows);
-  bench().jump = () => {
-    const started = performance.now();
-    if (plain) flat.current?.scrollToIndex({ index: z, animated: false });
-    else list.current?.scrollToLetter('Z');
-    return waitForRow(rows[z].uuid as string, started);
-  };
+  const flat = React.useRef<FlatList<(typeof benchFriends)[number]>>(null);
   React.useEffect(() => {
-    // the same measure for both lists: the first row in the page
-    void waitForRow(rows[0].uuid as string, bench().started).then((t) => (bench().firstRow ??= t));
-  }, [rows]);
+    const first = plain ? names[0] : contacts[ENTRY_ROWS.length];
+    void waitFor(shows(`contact-row-${first.uuid}`, first.nickname), started).then((t) => (bench().firstRow ??= t));
+    bench().jump = () => {
+      const t = performance.now();
+      if (plain) {
+        // as far down as the contacts list's "Z" section (worked out before the clock starts)
+        const z = buildContactRows(benchFriends).findIndex((r) => r.sectionStart && r.firstLetter === 'Z');
+        const t0 = performance.now();
+        flat.current?.scrollToIndex({ index: z, animated: false });
+        return waitFor(shows(`contact-row-${names[z].uuid}`, names[z].nickname), t0);
+      }
+      const z = contacts.find((r) => r.sectionStart && r.firstLetter === 'Z') as ContactRow;
+      list.current?.scrollToLetter('Z');
+      return waitFor(shows(`contact-row-${z.uuid}`, z.title), t);
+    };
+  }, [plain, names, contacts, started]);
   return (
     <View style={styles.page} testID="bench-contacts">
       {plain ? (
         <FlatList
           ref={flat}
-          data={rows}
-          keyExtractor={(r) => String(r.key)}
-          renderItem={({ item }) => <PlainRow row={item} />}
-          onScrollToIndexFailed={(info) => {
-            // a plain list does not know its rows' lengths: scroll towards the row and try again
-            flat.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-            setTimeout(() => flat.current?.scrollToIndex({ index: info.index, animated: false }), 16);
-          }}
+          data={names}
+          keyExtractor={(r) => r.uuid}
+          getItemLayout={plainLayout}
+          renderItem={({ item }) => (
+            <View testID={`contact-row-${item.uuid}`} style={styles.row}>
+              <Image source={DEFAULT_AVATAR} style={styles.icon} />
+              <Text style={styles.title}>{item.nickname}</Text>
+            </View>
+          )}
         />
       ) : (
-        <ContactList ref={list} rows={rows} />
+        <ContactList ref={list} rows={contacts} />
       )}
     </View>
   );
 }
 
-/**
- * The browser fetches the pinyin converter on first use, as the contacts tab
- * does; the timing starts once it is here, so both lists are measured alike.
- */
 export default function ContactsBench(): React.JSX.Element | null {
   const [ready, setReady] = React.useState(false);
   React.useEffect(() => {
-    void loadContactRows().then(() => {
+    const t = performance.now();
+    if (isPlain()) {
+      // in a fresh page of its own: the table, then the rule alone
+      void prepareContactRows([]).then(() => {
+        bench().table = performance.now() - t;
+        timeAlone();
+        bench().started = performance.now();
+        setReady(true);
+      });
+      return;
+    }
+    // as the home tabs do after sign-in: the table, then the stored friends' names spelt
+    void prepareContactRows(benchFriends).then(() => {
+      bench().table = performance.now() - t;
       bench().started = performance.now();
       setReady(true);
     });
   }, []);
-  return ready ? <ContactsBenchList /> : null;
+  return ready ? <ContactsBenchList plain={isPlain()} /> : null;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
-  row: { height: 58, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, height: 40, marginHorizontal: 12 },
   title: { fontSize: 15, color: '#000000' },
 });

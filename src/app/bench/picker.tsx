@@ -5,41 +5,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text, TextInput } from '../../components/AppText';
-import { buildContactRows, loadContactRows, type ContactRow } from '../../components/ContactRows';
+import { ROW_HEIGHT, buildContactRows, loadContactRows } from '../../components/ContactRows';
 import CreateGroupChatPage, { matchesSearch } from '../../pages/groups/CreateGroupChatPage';
 import { stores } from '../../stores';
-import { benchFriends } from './contacts';
+import { benchFriends, plainRows } from './contacts';
+import { figures, isPlain, shows, waitFor, type BenchFigures } from './shared';
 
 /**
  * "?bench=picker&list=picker|plain": the group-creation picker over the
- * contacts benchmark's 5,000 friends, or a plain list of the same rows with a
- * plain filter. `window.__bench` reports the first row on screen;
- * `window.__bench.search(text)` types one search text and resolves once the
- * first matching row is on screen.
+ * contacts benchmark's 5,000 friends, or a plain list of the same cards sorted
+ * by name as plain text, with a plain filter. Before the clock starts both
+ * pages have the friends in the friends store (as after sign-in) and the
+ * pinyin table loaded (as the home tabs load it); then each takes the friends
+ * from the store and builds what it draws. `firstRow`: the first row showing
+ * its name; `window.__bench.search(text)` types one search text and resolves
+ * once the first matching row shows its name.
  */
-interface Bench {
-  started: number;
+interface Figures extends BenchFigures {
   firstRow?: number;
   search?: (text: string) => Promise<number>;
 }
-const bench = (): Bench => {
-  const w = globalThis as unknown as { __bench?: Bench };
-  w.__bench ??= { started: performance.now() };
-  return w.__bench;
-};
-bench();
+const bench = figures<Figures>;
 
-// built once the pinyin converter is here, as the picker builds its own
-let rows: ContactRow[] = [];
-
-function waitFor(check: () => boolean, started: number): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () => (check() ? resolve(performance.now() - started) : requestAnimationFrame(look));
-    look();
-  });
-}
-
-const rowOnScreen = (uuid: string) => () => !!document.querySelector(`[data-testid="contact-row-${uuid}"]`);
+type Friend = (typeof benchFriends)[number];
 
 function typeInto(testID: string, text: string): void {
   const input = document.querySelector(`[data-testid="${testID}"]`) as HTMLInputElement | null;
@@ -49,27 +37,36 @@ function typeInto(testID: string, text: string): void {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-function installSearch(testID: string): void {
+/** The first row each list shows for a search: the picker's by the contact rule's order, the plain list's by name. */
+function installSearch(testID: string, firstMatch: (text: string) => Friend | undefined): void {
   bench().search = (text: string) => {
-    const first = rows.find((r) => matchesSearch(r, text));
+    const first = firstMatch(text);
     const started = performance.now();
     typeInto(testID, text);
-    return waitFor(first ? rowOnScreen(first.uuid as string) : () => true, started);
+    return waitFor(first ? shows(`contact-row-${first.uuid}`, first.nickname) : () => true, started);
   };
 }
 
+const layout = (_d: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+
 function PlainPicker(): React.JSX.Element {
+  const all = React.useMemo(() => plainRows(stores.friends.friendslist as Friend[]), []);
   const [text, setText] = React.useState('');
-  const shown = React.useMemo(() => (text ? rows.filter((r) => matchesSearch(r, text)) : rows), [text]);
+  const shown = React.useMemo(() => (text ? all.filter((r) => matchesSearch(r, text)) : all), [all, text]);
+  React.useEffect(() => {
+    void waitFor(shows(`contact-row-${all[0].uuid}`, all[0].nickname), bench().started).then((t) => (bench().firstRow ??= t));
+    installSearch('plain-search', (t) => all.find((r) => matchesSearch(r, t)));
+  }, [all]);
   return (
     <View style={styles.page}>
       <TextInput testID="plain-search" value={text} onChangeText={setText} style={styles.input} />
       <FlatList
         data={shown}
-        keyExtractor={(r: ContactRow) => String(r.key)}
+        keyExtractor={(r) => r.uuid}
+        getItemLayout={layout}
         renderItem={({ item }) => (
           <View testID={`contact-row-${item.uuid}`} style={styles.row}>
-            <Text>{item.title}</Text>
+            <Text>{item.nickname}</Text>
           </View>
         )}
       />
@@ -79,15 +76,23 @@ function PlainPicker(): React.JSX.Element {
 
 const Stack = createNativeStackNavigator();
 
-function PickerBenchBody(): React.JSX.Element {
-  const plain = typeof window !== 'undefined' && /[?&]list=plain(&|$)/.test(window.location.search);
+/** The first row of the picker, found in the page once it is drawn: the picker keeps its rows to itself. */
+function firstPickerRow(): Friend | undefined {
+  const el = document.querySelector('[data-testid^="contact-row-b"]');
+  const uuid = el?.getAttribute('data-testid')?.slice('contact-row-'.length);
+  return benchFriends.find((f) => f.uuid === uuid);
+}
+
+function Picker(): React.JSX.Element {
   React.useEffect(() => {
-    void waitFor(rowOnScreen(rows[0].uuid as string), bench().started).then((t) => (bench().firstRow ??= t));
-    installSearch(plain ? 'plain-search' : 'picker-search');
-  }, [plain]);
-  if (plain) return <PlainPicker />;
-  // the picker reads the friends store; nothing here is persisted
-  stores.friends.resetFriends(benchFriends);
+    const started = bench().started;
+    void waitFor(() => !!firstPickerRow(), started).then(async () => {
+      const first = firstPickerRow() as Friend;
+      bench().firstRow ??= await waitFor(shows(`contact-row-${first.uuid}`, first.nickname), started);
+    });
+    // the first match in the rule's order (worked out before the clock starts)
+    installSearch('picker-search', (t) => buildContactRows(stores.friends.friendslist).find((r) => matchesSearch(r, t)) as Friend | undefined);
+  }, []);
   return (
     <SafeAreaProvider>
       <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
@@ -101,21 +106,22 @@ function PickerBenchBody(): React.JSX.Element {
   );
 }
 
-/** The browser fetches the pinyin converter on first use; the timing starts once it is here. */
 export default function PickerBench(): React.JSX.Element | null {
   const [ready, setReady] = React.useState(false);
   React.useEffect(() => {
+    // as after sign-in: the friends in the store (nothing here is persisted), the table loaded
+    stores.friends.resetFriends(benchFriends);
     void loadContactRows().then(() => {
-      rows = buildContactRows(benchFriends);
       bench().started = performance.now();
       setReady(true);
     });
   }, []);
-  return ready ? <PickerBenchBody /> : null;
+  if (!ready) return null;
+  return isPlain() ? <PlainPicker /> : <Picker />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   input: { height: 40, backgroundColor: '#ffffff' },
-  row: { height: 58, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 12 },
+  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 12 },
 });
