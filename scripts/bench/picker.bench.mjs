@@ -1,7 +1,9 @@
 // The group-creation picker over the contacts benchmark's 5,000 friends in the
-// browser build (headless Chromium): the first row on screen and one search
-// keystroke, against a plain list of the same rows with a plain filter. A few
-// runs each; the medians go into the README as ratios.
+// browser build (headless Chromium): the first row showing its name and one
+// search keystroke, against a plain list of the same cards sorted by name with
+// a plain filter; both start with the friends in the store and the pinyin
+// table loaded, and build what they draw inside the timed window. A few
+// alternating runs; the medians go into the README as ratios.
 import { RUNS, alternate, inContext, publish, ratioOf, startWeb } from './harness.mjs';
 
 const KEYSTROKE = '张';
@@ -27,10 +29,10 @@ try {
 const ratio = ratioOf(results, 'picker', 'plain');
 const table = `### Group-creation picker (\`npm run bench:picker\`)
 
-The contacts benchmark's 5,000 friends in the picker that creates a group, in headless Chromium, against a plain list of the same rows with a plain filter; medians of ${RUNS} runs, as ratios to the plain list (below 1 is faster).
+The contacts benchmark's 5,000 friends in the picker that creates a group, in headless Chromium, against a plain list of the same cards sorted by name as plain text with a plain filter; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster). Both start with the friends in the friends store (as after sign-in) and the pinyin table loaded (as the home tabs load it); each takes the friends from the store and builds its rows inside the timed window.
 
 | measure | picker / plain list |
 |---|---|
-| first row on screen | ${ratio('firstRow')} |
-| one search keystroke ("${KEYSTROKE}") to the first match on screen | ${ratio('search')} |`;
+| first row showing its name, from the screen's start | ${ratio('firstRow')} |
+| one search keystroke ("${KEYSTROKE}") until the first match shows its name | ${ratio('search')} |`;
 publish('picker', table);

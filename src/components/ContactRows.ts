@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { loadPinyin, toPinyin } from '../platform/pinyin';
+import { loadPinyin, pinyinReady, toPinyin } from '../platform/pinyin';
 import { px } from './ScreenScale';
 
 /**
@@ -99,6 +99,11 @@ export async function loadContactRows(): Promise<void> {
   } catch {
     // the lists still show, sorted by their titles
   }
+}
+
+/** Whether rows get their full pinyin now, without waiting for loadContactRows(). */
+export function contactRowsReady(): boolean {
+  return pinyinReady();
 }
 
 /**

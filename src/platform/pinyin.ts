@@ -8,6 +8,11 @@ export function loadPinyin(): Promise<void> {
   return Promise.resolve();
 }
 
+/** Whether toPinyin() spells Chinese now: always, here. */
+export function pinyinReady(): boolean {
+  return true;
+}
+
 /** See createSpeller(): "小蓝Tom" → "xiaolanTom". The table is read on first use. */
 export function toPinyin(text: string): string {
   speller ??= createSpeller(table);

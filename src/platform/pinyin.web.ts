@@ -22,6 +22,11 @@ export function loadPinyin(): Promise<void> {
   return loading;
 }
 
+/** Whether toPinyin() spells Chinese now (the table has arrived). */
+export function pinyinReady(): boolean {
+  return speller !== null;
+}
+
 /** See createSpeller(): "小蓝Tom" → "xiaolanTom"; until loadPinyin() has resolved, the text as it is. */
 export function toPinyin(text: string): string {
   return speller ? speller.spell(text) : text;

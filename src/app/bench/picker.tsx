@@ -1,11 +1,11 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Provider } from 'mobx-react';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text, TextInput } from '../../components/AppText';
-import { ROW_HEIGHT, buildContactRows, loadContactRows } from '../../components/ContactRows';
+import { DEFAULT_AVATAR, ROW_HEIGHT, buildContactRows, prepareContactRows } from '../../components/ContactRows';
 import CreateGroupChatPage, { matchesSearch } from '../../pages/groups/CreateGroupChatPage';
 import { stores } from '../../stores';
 import { benchFriends, plainRows } from './contacts';
@@ -16,8 +16,10 @@ import { figures, isPlain, shows, waitFor, type BenchFigures } from './shared';
  * contacts benchmark's 5,000 friends, or a plain list of the same cards sorted
  * by name as plain text, with a plain filter. Before the clock starts both
  * pages have the friends in the friends store (as after sign-in) and the
- * pinyin table loaded (as the home tabs load it); then each takes the friends
- * from the store and builds what it draws. `firstRow`: the first row showing
+ * pinyin table loaded, the picker page also the names spelt (as the home tabs
+ * do), and a stack is up with a blank first screen (as the Home tab's menu
+ * finds the app's); then the picker or the plain list is pushed onto it, and
+ * each takes the friends from the store and builds what it draws. `firstRow`: the first row showing
  * its name; `window.__bench.search(text)` types one search text and resolves
  * once the first matching row shows its name.
  */
@@ -66,6 +68,7 @@ function PlainPicker(): React.JSX.Element {
         getItemLayout={layout}
         renderItem={({ item }) => (
           <View testID={`contact-row-${item.uuid}`} style={styles.row}>
+            <Image source={DEFAULT_AVATAR} style={styles.icon} />
             <Text>{item.nickname}</Text>
           </View>
         )}
@@ -75,6 +78,8 @@ function PlainPicker(): React.JSX.Element {
 }
 
 const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+const Blank = (): React.JSX.Element => <View />;
 
 /** The first row of the picker, found in the page once it is drawn: the picker keeps its rows to itself. */
 function firstPickerRow(): Friend | undefined {
@@ -83,22 +88,30 @@ function firstPickerRow(): Friend | undefined {
   return benchFriends.find((f) => f.uuid === uuid);
 }
 
-function Picker(): React.JSX.Element {
-  React.useEffect(() => {
-    const started = bench().started;
+/** The app's stack, already up (as when the Home tab's menu pushes the picker); the clock starts with the push of either screen. */
+function Stacked({ plain }: { plain: boolean }): React.JSX.Element {
+  const start = () => {
+    const started = (bench().started = performance.now());
+    if (plain) {
+      navigation.navigate('PlainPicker');
+      return;
+    }
+    navigation.navigate('CreateGroupChatPage', { type: 0, title: '发起群聊' });
     void waitFor(() => !!firstPickerRow(), started).then(async () => {
       const first = firstPickerRow() as Friend;
       bench().firstRow ??= await waitFor(shows(`contact-row-${first.uuid}`, first.nickname), started);
     });
     // the first match in the rule's order (worked out before the clock starts)
     installSearch('picker-search', (t) => buildContactRows(stores.friends.friendslist).find((r) => matchesSearch(r, t)) as Friend | undefined);
-  }, []);
+  };
   return (
     <SafeAreaProvider>
       <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation} onReady={() => requestAnimationFrame(start)}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="CreateGroupChatPage" component={CreateGroupChatPage} initialParams={{ type: 0, title: '发起群聊' }} />
+            <Stack.Screen name="Blank" component={Blank} />
+            <Stack.Screen name="CreateGroupChatPage" component={CreateGroupChatPage} />
+            <Stack.Screen name="PlainPicker" component={PlainPicker} />
           </Stack.Navigator>
         </NavigationContainer>
       </Provider>
@@ -109,19 +122,20 @@ function Picker(): React.JSX.Element {
 export default function PickerBench(): React.JSX.Element | null {
   const [ready, setReady] = React.useState(false);
   React.useEffect(() => {
-    // as after sign-in: the friends in the store (nothing here is persisted), the table loaded
+    // as after sign-in: the friends in the store (nothing here is persisted), the table loaded and their names spelt
     stores.friends.resetFriends(benchFriends);
-    void loadContactRows().then(() => {
+    void prepareContactRows(isPlain() ? [] : benchFriends).then(() => {
       bench().started = performance.now();
       setReady(true);
     });
   }, []);
   if (!ready) return null;
-  return isPlain() ? <PlainPicker /> : <Picker />;
+  return <Stacked plain={isPlain()} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   input: { height: 40, backgroundColor: '#ffffff' },
-  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', justifyContent: 'center', paddingLeft: 12 },
+  row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 40, height: 40, marginHorizontal: 12 },
 });

@@ -4,7 +4,7 @@ import { inject } from 'mobx-react';
 import { Text, TextInput } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
 import ContactList from '../../components/ContactList';
-import { buildContactRows, loadContactRows, normaliseRemark, type ContactRow } from '../../components/ContactRows';
+import { buildContactRows, contactRowsReady, loadContactRows, normaliseRemark, type ContactRow } from '../../components/ContactRows';
 import Icon from '../../components/Icon';
 import PageHeader from '../../components/PageHeader';
 import { Palette } from '../../components/Palette';
@@ -63,6 +63,7 @@ export class CreateGroupChatPage extends BasePage<CreateGroupChatParams, State> 
   private busy = false;
   private unmounted = false;
   private picks: Row[] = [];
+  private built = false;
   /** A group made by an earlier "完成" that failed later on, carried on by a retry with the same picks. */
   private pending: { picks: string; group: GroupSpecification; subject?: string; registered?: boolean; tipped?: boolean } | null = null;
 
@@ -79,8 +80,18 @@ export class CreateGroupChatPage extends BasePage<CreateGroupChatParams, State> 
     return this.props.user?.userinfo;
   }
 
+  constructor(props: CreateGroupChatPage['props']) {
+    super(props);
+    // creating a group from friends needs nothing from afar: with the converter here, the rows are drawn in the first pass
+    if (this.type === 0 && contactRowsReady()) {
+      this.allList = buildContactRows(this.friendCards()) as Row[];
+      this.state = { ...this.state, list: this.allList };
+      this.built = true;
+    }
+  }
+
   componentDidMount(): void {
-    void this.initfriends();
+    if (!this.built) void this.initfriends();
   }
 
   componentWillUnmount(): void {
@@ -103,12 +114,19 @@ export class CreateGroupChatPage extends BasePage<CreateGroupChatParams, State> 
     }
   };
 
-  initfriends = async (): Promise<void> => {
+  /** The friends with a uuid; for type 0, less the user. */
+  private friendCards(): FriendInfo[] {
     const myId = this.me?.uuid;
     const friends = (this.props.friends?.friendslist ?? []).filter((f) => f && typeof f === 'object' && typeof f.uuid === 'string' && f.uuid);
+    return this.type === 0 ? friends.filter((f) => f.uuid !== myId) : friends;
+  }
+
+  initfriends = async (): Promise<void> => {
+    const myId = this.me?.uuid;
+    const friends = this.friendCards();
     let cards: FriendInfo[];
     if (this.type === 0) {
-      cards = friends.filter((f) => f.uuid !== myId);
+      cards = friends;
     } else {
       await this.getGroupMemberList();
       const admins = ids(this.params.adminList);
