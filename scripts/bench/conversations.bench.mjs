@@ -1,6 +1,8 @@
 // The Home tab's conversation list with 2,000 conversations in the browser
-// build (headless Chromium): the first row on screen and the scroll to the
-// last row, against a plain list of the same names and previews; and the
+// build (headless Chromium), configured as on the tab, the cards in the device
+// store only: the first row showing its name and preview, and the scroll to
+// the last row showing them, against a plain list given the same names and
+// previews; and the
 // message store in IndexedDB: storing the 10,001st message of a user
 // against storing the first. A few runs each; medians go into the README.
 import { median } from './readme.mjs';
@@ -45,11 +47,11 @@ const ratio = ratioOf(list, 'rows', 'plain');
 const storeRatio = (median(store.after) / median(store.first)).toPrecision(2);
 const table = `### Conversation list and message store (\`npm run bench:conversations\`)
 
-2,000 conversations in headless Chromium, each row with a stored card and a latest text; medians of ${RUNS} runs, compared with a plain list of the same names and previews (below 1 is faster). The list is the platform list (FlatList). The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
+2,000 conversations in headless Chromium, each with a latest text and a card in the device store (not in the memory cache, as after a start); medians of ${RUNS} alternating runs, compared with a plain list given the same names and previews (below 1 is faster). The clock starts with the conversations in hand, as the IM service lists them; the Home tab's list, configured as on the tab (the platform list, no row lengths given), reads the rows' cards as the tab's load does and draws them. The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
 
 | measure | ratio |
 |---|---|
-| first row on screen, conversation list / plain list | ${ratio('firstRow')} |
-| scrolling to the last row, conversation list / plain list | ${ratio('toEnd')} |
+| first row showing its name and preview, conversation list / plain list | ${ratio('firstRow')} |
+| scrolling to the last row until it shows its name and preview, conversation list / plain list | ${ratio('toEnd')} |
 | storing the 10,001st message / storing the first | ${storeRatio} |`;
 publish('conversations', table);

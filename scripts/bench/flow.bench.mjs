@@ -2,9 +2,10 @@
 // The account flow against a plain list in the browser build (headless
 // Chromium): one user with 5,000 entries in the stand-in (and the opening
 // balance), the flow screen paging them in 20 at a time against a plain list
-// given the same number of rows of the same shape at once. Timed: the first
-// row painted, and the way (by scrolling) to the last row. A few runs each;
-// the medians go into the README as ratios to the plain list.
+// given the same number of rows of the same shape at once, both pages opened
+// after the same sign-in. Timed: the first row painted, and the way (by
+// scrolling) until the last row shows its text. A few alternating runs; the
+// medians go into the README as ratios to the plain list.
 import { startDevServer, webSettingsFor } from '../lib.mjs';
 import { RUNS, alternate, inContext, publish, ratioOf, scrollToEnd, startWeb } from './harness.mjs';
 
@@ -35,7 +36,8 @@ const once = (list) =>
   inContext(
     browser,
     async (page) => {
-      if (list === 'app') await signInWithPassword(page, user);
+      // both alike: signed in first, so the browser holds the same code and session either way
+      await signInWithPassword(page, user);
       await page.goto(`${web.url}/?bench=flow&list=${list}`);
       const firstRow = await page.evaluate(async () => {
         const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
@@ -47,7 +49,7 @@ const once = (list) =>
         scrollToEnd,
         list === 'app'
           ? { list: 'flow-list', last: '[data-testid="flow-row"]', text: '开户余额', limit: 600000 }
-          : { list: 'flow-list', last: '[data-testid="flow-last"]', limit: 600000 },
+          : { list: 'flow-list', last: '[data-testid="flow-row"]', text: '开户余额', limit: 600000 },
       );
       return { firstRow, scroll };
     },
@@ -65,10 +67,10 @@ try {
 const ratio = ratioOf(results, 'app', 'plain', (n) => n.toFixed(2));
 const table = `### Account flow (\`npm run bench:flow\`)
 
-One user with ${ENTRIES.toLocaleString('en')} entries in the stand-in backend, in headless Chromium: the account-flow screen paging them in from the stand-in 20 to a page, against a plain list given the same number of rows of the same shape at once; medians of ${RUNS} runs, as ratios to the plain list (below 1 is faster).
+One user with ${ENTRIES.toLocaleString('en')} entries in the stand-in backend, in headless Chromium: the account-flow screen paging them in from the stand-in 20 to a page, against a plain list given the same number of rows of the same shape at once; both opened after the same sign-in; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster).
 
 | measure | flow screen / plain list |
 |---|---|
 | first row painted (from the page's start) | ${ratio('firstRow')} |
-| paging by scrolling to the last row | ${ratio('scroll')} |`;
+| paging by scrolling until the last row (the opening balance) shows its text | ${ratio('scroll')} |`;
 publish('flow', table);

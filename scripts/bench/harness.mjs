@@ -75,15 +75,18 @@ export function publish(name, table) {
  * `last` holds that text. Returns the milliseconds taken.
  */
 export async function scrollToEnd({ list, last, text, limit }) {
-  /* global requestAnimationFrame, performance */
+  /* global requestAnimationFrame, performance, getComputedStyle */
   const listEl = document.querySelector(`[data-testid="${list}"]`);
-  const scroller = [listEl, ...listEl.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 1) ?? listEl;
+  // the element that scrolls: one that can scroll and has more to show
+  const scrolls = (el) => /(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 1;
+  const scroller = () => [listEl, ...listEl.querySelectorAll('div')].find(scrolls) ?? listEl;
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
   const done = () => (text ? [...document.querySelectorAll(last)].some((e) => e.textContent.includes(text)) : !!document.querySelector(last));
   const started = performance.now();
   while (!done()) {
     if (performance.now() - started > limit) throw new Error('the last row never came');
-    scroller.scrollTop = scroller.scrollHeight;
+    const el = scroller();
+    el.scrollTop = el.scrollHeight;
     await frame();
   }
   return performance.now() - started;

@@ -1,6 +1,6 @@
 // The paged list against a plain list over the same 5,000 rows in the browser
 // build (headless Chromium): the time to the first row laid out, and the time
-// to page (by scrolling) down to the last row. A few runs each; the medians go
+// to page (by scrolling) down until the last row shows its text. A few runs each; the medians go
 // into the README as ratios to the plain list.
 import { RUNS, alternate, inContext, publish, ratioOf, scrollToEnd, startWeb } from './harness.mjs';
 
@@ -13,7 +13,7 @@ const once = (list) =>
     await page.goto(`${web.url}/?bench=pagedlist&list=${list}`);
     await page.waitForFunction(() => window.__bench && window.__bench.firstRow !== undefined, null, { timeout: 30000 });
     const firstRow = await page.evaluate(() => window.__bench.firstRow);
-    const scroll = await page.evaluate(scrollToEnd, { list: 'paged-list', last: `[data-testid="bench-row-${LAST}"]`, limit: 240000 });
+    const scroll = await page.evaluate(scrollToEnd, { list: 'paged-list', last: `[data-testid="bench-row-${LAST}"]`, text: `第 ${LAST + 1} 行`, limit: 240000 });
     return { firstRow, scroll };
   });
 
@@ -27,10 +27,10 @@ try {
 const ratio = ratioOf(results, 'paged', 'plain', (n) => n.toFixed(2));
 const table = `### Paged list (\`npm run bench:pagedlist\`)
 
-5,000 rows from memory in headless Chromium, the paged list loading pages of 10 against a plain list given every row; medians of ${RUNS} runs, as ratios to the plain list (below 1 is faster).
+5,000 rows from memory in headless Chromium, the paged list loading pages of 10 against a plain list given every row; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster).
 
 | measure | paged list / plain list |
 |---|---|
 | first row laid out | ${ratio('firstRow')} |
-| paging by scrolling to the last row | ${ratio('scroll')} |`;
+| paging by scrolling until the last row shows its text | ${ratio('scroll')} |`;
 publish('pagedlist', table);

@@ -36,6 +36,30 @@ async function getItem<T = any>(key: string): Promise<T | null> {
   return (v || null) as T | null;
 }
 
+/** What the memory cache holds for a key right now (only truthy values are kept there), without reading the device. */
+function peekItem<T = any>(key: string): T | undefined {
+  return cache.get(fullKey(key)) as T | undefined;
+}
+
+/**
+ * Reads the keys not cached yet in one go, so that the reads that follow are
+ * answered from the cache. Never rejects: a failed read leaves them to be read
+ * one by one.
+ */
+async function preloadItems(keys: readonly string[]): Promise<void> {
+  const wanted = keys.map(fullKey).filter((fk) => !cache.get(fk));
+  if (!wanted.length) return;
+  try {
+    for (const [fk, text] of await AsyncStorage.multiGet(wanted)) {
+      if (!text || cache.get(fk)) continue;
+      const v = unwrapStoredValue(text);
+      if (v) cache.set(fk, v);
+    }
+  } catch {
+    // read one by one later
+  }
+}
+
 function setItem(key: string, value: unknown): Promise<void> {
   const fk = fullKey(key);
   cache.set(fk, value);
@@ -53,5 +77,5 @@ function clear(): Promise<void> {
   return AsyncStorage.clear().catch(() => undefined);
 }
 
-export const ScopedStorage = { getItem, setItem, removeItem, clear };
+export const ScopedStorage = { getItem, peekItem, preloadItems, setItem, removeItem, clear };
 export default ScopedStorage;

@@ -1,33 +1,34 @@
 import React from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet, View } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { px } from '../../components/ScreenScale';
 import { Text } from '../../components/AppText';
-import { ConversationRow } from '../../pages/chat/ConversationRow';
+import { ConversationRows } from '../../pages/chat/Home';
+import { preloadCards } from '../../pages/chat/cards';
 import { messagePreview } from '../../pages/chat/messagePreview';
+import { rowName, type ListRow } from '../../pages/chat/ConversationRow';
 import type { ConversationItem } from '../../im/ImBridge';
-import ScopedStorage from '../../services/ScopedStorage';
+import { fullKey } from '../../services/ScopedStorage';
+import { wrapStoredValue } from '../../services/StoredValue';
+import { figures, isPlain, scrollerOf, shows, waitFor, type BenchFigures } from './shared';
 
 /**
  * "?bench=conversations&list=rows|plain": 2,000 conversations, each with a
- * stored card and a latest text. Draws them as the Home tab's rows or as a
- * plain list of the same names and previews; reports when the first row was
- * laid out, and `window.__bench.toEnd()` scrolls to the end and resolves once
- * the last row is on screen.
+ * card in the device store (not yet in the memory cache, as after a start)
+ * and a latest text. The clock starts with the conversations in hand, as the
+ * IM service lists them; the Home tab's list (its own component, configured
+ * as on the tab) reads the rows' cards as the tab's load does and draws them;
+ * the plain list draws the same avatar picture, names and previews, given to it. `firstRow`:
+ * the first row showing its name and preview; `window.__bench.toEnd()`
+ * scrolls to the end and resolves once the last row shows its name and preview.
  */
 export const BENCH_CONVERSATIONS = 2000;
-const ROW = px(146);
 
-interface Bench {
-  started: number;
+interface Figures extends BenchFigures {
   firstRow?: number;
   toEnd?: () => Promise<number>;
 }
-const bench = (): Bench => {
-  const w = globalThis as unknown as { __bench?: Bench };
-  w.__bench ??= { started: performance.now() };
-  return w.__bench;
-};
-bench();
+const bench = figures<Figures>;
 
 const NOW = Date.now();
 const items: ConversationItem[] = Array.from({ length: BENCH_CONVERSATIONS }, (_v, i) => ({
@@ -49,76 +50,66 @@ const items: ConversationItem[] = Array.from({ length: BENCH_CONVERSATIONS }, (_
     ext: {},
   },
 }));
-const names = items.map((c, i) => ({ id: c.conversationId, name: `联系人${i}`, preview: messagePreview(c.latestMessage, 'me') }));
+const cards = items.map((c, i) => ({ uuid: c.conversationId, nickname: `联系人${i}`, headimg: '' }));
+const names = items.map((c, i) => ({ id: c.conversationId, name: rowName(c.conversationId, c.type, cards[i]), preview: messagePreview(c.latestMessage, 'me') }));
 
-function waitForRow(testID: string, started: number): Promise<number> {
-  return new Promise((resolve) => {
-    const look = () => {
-      if (document.querySelector(`[data-testid="${testID}"]`)) resolve(performance.now() - started);
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
-}
+const noop = () => undefined;
+const AVATAR = require('../../images/avatar.png');
+const TOPS: string[] = [];
 
 export default function ConversationsBench(): React.JSX.Element {
-  const plain = typeof window !== 'undefined' && /[?&]list=plain(&|$)/.test(window.location.search);
-  const [ready, setReady] = React.useState(plain);
-  const ref = React.useRef<FlatList<any>>(null);
+  const plain = isPlain();
+  const [stored, setStored] = React.useState(false);
+  const [list, setList] = React.useState<ListRow[]>([]);
+  const [shown, setShown] = React.useState<typeof names>([]);
   React.useEffect(() => {
-    if (plain) return;
-    // the cards are in the storage's memory cache, as after a first visit
-    void Promise.all(names.map((n) => ScopedStorage.setItem(n.id, { uuid: n.id, nickname: n.name, headimg: '' }))).then(() => {
-      bench().started = performance.now();
-      setReady(true);
-    });
-  }, [plain]);
+    // the cards in the device store as the app leaves them; nothing in the memory cache
+    void AsyncStorage.multiSet(cards.map((c) => [fullKey(c.uuid), wrapStoredValue(c)])).then(() => setStored(true));
+  }, []);
   React.useEffect(() => {
-    if (!ready) return;
-    void waitForRow(plain ? 'plain-c0' : 'conversation-c0', bench().started).then((t) => (bench().firstRow ??= t));
+    if (!stored) return;
+    const started = (bench().started = performance.now());
+    if (plain) setShown(names);
+    else {
+      // as the tab's load does: the first screenful's cards read in one go, the rest after
+      const ids = items.map((c) => c.conversationId);
+      void preloadCards(ids.slice(0, 20)).then(() => {
+        setList(items);
+        void preloadCards(ids.slice(20));
+      });
+    }
+    void waitFor(shows(plain ? 'plain-c0' : 'conversation-c0', names[0].name, names[0].preview), started).then((t) => (bench().firstRow ??= t));
     bench().toEnd = () => {
-      const started = performance.now();
-      ref.current?.scrollToEnd({ animated: false });
-      const last = `c${BENCH_CONVERSATIONS - 1}`;
-      return waitForRow(plain ? `plain-${last}` : `conversation-${last}`, started);
+      const t = performance.now();
+      const last = names[names.length - 1];
+      const id = plain ? `plain-${last.id}` : `conversation-${last.id}`;
+      const step = () => {
+        const el = scrollerOf('bench-conversations');
+        if (el) el.scrollTop = el.scrollHeight;
+        return shows(id, last.name, last.preview)();
+      };
+      return waitFor(step, t);
     };
-  }, [ready, plain]);
-  if (!ready) return <View />;
-  // both lists know their rows' length, so that the end can be reached at once
-  const layout = (_d: unknown, index: number) => ({ length: ROW, offset: ROW * index, index });
+  }, [stored, plain]);
+  if (!stored) return <View />;
   return (
     <View style={[styles.page, { height: Dimensions.get('window').height }]} testID="bench-conversations">
       {plain ? (
         <FlatList
-          ref={ref}
-          data={names}
-          getItemLayout={layout}
+          data={shown}
           keyExtractor={(n) => n.id}
           renderItem={({ item }) => (
             <View testID={`plain-${item.id}`} style={styles.row}>
-              <Text>{item.name}</Text>
-              <Text style={styles.preview}>{item.preview}</Text>
+              <Image source={AVATAR} style={styles.avatar} />
+              <View>
+                <Text>{item.name}</Text>
+                <Text style={styles.preview}>{item.preview}</Text>
+              </View>
             </View>
           )}
         />
       ) : (
-        <FlatList
-          ref={ref}
-          data={items}
-          getItemLayout={layout}
-          keyExtractor={(c) => c.conversationId}
-          renderItem={({ item }) => (
-            <ConversationRow
-              item={item}
-              preview={messagePreview(item.latestMessage, 'me')}
-              pinned={false}
-              muted={false}
-              drawKey={0}
-              onPress={() => undefined}
-              onLongPress={() => undefined}
-            />
-          )}
-        />
+        <ConversationRows list={list} tops={TOPS} disturbs={TOPS} loads={1} me="me" onRowPress={noop} onRowLongPress={noop} onNoticePress={noop} />
       )}
     </View>
   );
@@ -126,6 +117,7 @@ export default function ConversationsBench(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  row: { height: px(146), paddingHorizontal: 15, justifyContent: 'center' },
+  row: { height: px(146), paddingHorizontal: 15, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: px(100), height: px(100), marginRight: 12 },
   preview: { color: '#999999', fontSize: 12, marginTop: 6 },
 });

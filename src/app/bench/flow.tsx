@@ -19,7 +19,13 @@ export const BENCH_FLOW_ROWS = 5001;
 const noop = () => undefined;
 const navigation = { push: noop, navigate: noop, goBack: noop, canGoBack: () => false, addListener: () => noop, isFocused: () => true, setOptions: noop };
 
-const rows = Array.from({ length: BENCH_FLOW_ROWS }, (_v, i) => ({ id: i, reason: `测试流水${i + 1}`, amount: '+0.01', balance: '余额1000.00', at: '12月30日 09:00' }));
+const rows = Array.from({ length: BENCH_FLOW_ROWS }, (_v, i) => ({
+  id: i,
+  reason: i === BENCH_FLOW_ROWS - 1 ? '开户余额' : `测试流水${i + 1}`,
+  amount: '+0.01',
+  balance: '余额1000.00',
+  at: '12月30日 09:00',
+}));
 
 function PlainRow({ item }: { item: (typeof rows)[number] }): React.JSX.Element {
   return (
@@ -32,7 +38,6 @@ function PlainRow({ item }: { item: (typeof rows)[number] }): React.JSX.Element 
         <Text style={styles.grey}>{item.at}</Text>
         <Text style={styles.grey}>{item.balance}</Text>
       </View>
-      {item.id === BENCH_FLOW_ROWS - 1 ? <View testID="flow-last" /> : null}
     </View>
   );
 }

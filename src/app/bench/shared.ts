@@ -34,3 +34,11 @@ export const shows =
     const shown = el.innerText ?? el.textContent ?? '';
     return texts.every((t) => shown.includes(t));
   };
+
+/** The element that scrolls a list, found under the test id: the first that can scroll and has more to show. */
+export function scrollerOf(testID: string): HTMLElement | null {
+  const el = document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null;
+  if (!el) return null;
+  const scrolls = (e: HTMLElement) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1;
+  return [el, ...Array.from(el.querySelectorAll('div'))].find(scrolls) ?? null;
+}

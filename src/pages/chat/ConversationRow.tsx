@@ -5,7 +5,7 @@ import { Palette } from '../../components/Palette';
 import { px, deviceWidth } from '../../components/ScreenScale';
 import { ChatType } from '../../im/constants';
 import type { ConversationItem } from '../../im/ImBridge';
-import { lookUpCard } from './cards';
+import { cachedCard, lookUpCard } from './cards';
 import { getGroupImg } from '../../services/CommonUtils';
 import { getFormattedTime } from '../../services/TimeFormat';
 
@@ -62,8 +62,12 @@ interface RowProps {
 /** One conversation: avatar with its unread badge, name, time and preview. */
 export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress, onLongPress }: RowProps): React.JSX.Element {
   const { conversationId, type } = item;
-  const [found, setFound] = React.useState<{ id: string; card: Record<string, any> } | null>(null);
-  const card = found && found.id === conversationId ? found.card : null;
+  // a card already in the storage cache is drawn in the first pass; the lookup below then finds the same record and draws nothing more
+  const [found, setFound] = React.useState<{ id: string; card: Record<string, any> } | null>(() => {
+    const c = cachedCard(conversationId);
+    return c ? { id: conversationId, card: c } : null;
+  });
+  const card = found && found.id === conversationId ? found.card : cachedCard(conversationId);
   const ref = React.useRef<View>(null);
   React.useEffect(() => {
     let live = true;

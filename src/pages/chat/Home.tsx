@@ -20,8 +20,12 @@ import { Settings } from '../../settings';
 import { ConversationRow, NoticeRowView, NOTICE_ROW_ID, type ListRow, type NoticeRow } from './ConversationRow';
 import { messagePreview } from './messagePreview';
 import { handleCmdBatch } from './cmdMessage';
+import { preloadCards } from './cards';
 
 export const SIGNED_IN_ELSEWHERE = '账号在其他设备登录';
+
+/** Rows whose cards are read before the list shows: more than a screen holds. */
+const FIRST_CARDS = 20;
 
 const HOME_MENU: { label: string; route: string; params?: object }[] = [
   { label: '创建群聊', route: 'CreateGroupChatPage', params: { title: '发起群聊', type: 0 } },
@@ -201,15 +205,21 @@ export class ConversationListPage extends BasePage<object, State> {
     this.loading = true;
     this.loadAgain = false;
     this.setState({ loading: true });
-    let notice: Notice | null = null;
-    try {
-      const n = await NoticeApi.getnotice();
-      notice = isRecord(n) && Object.keys(n).length ? n : null;
-    } catch {
-      notice = null;
-    }
+    // the notice is asked for while the IM service lists the conversations
+    const noticeAsked = Promise.resolve()
+      .then(() => NoticeApi.getnotice())
+      .then(
+      (n) => (isRecord(n) && Object.keys(n).length ? (n as Notice) : null),
+      () => null,
+    );
     try {
       const rows: ListRow[] = drawableConversations(await ChatManager.getAllConversations());
+      const notice = await noticeAsked;
+      // the first screenful's stored cards in one read, so that those rows draw their names in their first pass; the rest follow
+      await this.topsRead;
+      const ids = sortRows(rows, this.state.tops).map((r) => r.conversationId);
+      await preloadCards(ids.slice(0, FIRST_CARDS));
+      void preloadCards(ids.slice(FIRST_CARDS));
       if (notice) {
         rows.push(noticeRowOf(notice, 1));
         void ScopedStorage.setItem(StorageKeys.NOTICES, notice);
@@ -279,28 +289,14 @@ export class ConversationListPage extends BasePage<object, State> {
     this.$go('ChatPage', { conversationId: item.conversationId, chatType: item.type, title, groupdata: group ? card : null });
   };
 
+  private onNoticePress = (): void => this.$go('AnnouncementPage');
+
   /** The add menu, drawn beside the header's add icon, 100 design units to its left. */
   onMenuPress = async (): Promise<void> => {
     const at = await measureAnchor(this.addButton.current);
     const choice = await showPopover({ ...at, x: at.x - px(100) }, HOME_MENU.map((m) => m.label));
     const entry = choice === null ? undefined : HOME_MENU[choice];
     if (entry) this.$go(entry.route, entry.params);
-  };
-
-  private renderRow = ({ item }: { item: ListRow }): React.ReactElement => {
-    if (item.conversationId === NOTICE_ROW_ID) return <NoticeRowView item={item as NoticeRow} onPress={() => this.$go('AnnouncementPage')} />;
-    const me = this.props.user?.userinfo?.uuid;
-    return (
-      <ConversationRow
-        item={item}
-        preview={messagePreview(item.latestMessage, me)}
-        pinned={this.state.tops.includes(item.conversationId)}
-        muted={this.state.disturbs.includes(item.conversationId)}
-        drawKey={this.state.loads}
-        onPress={this.onRowPress}
-        onLongPress={this.onRowLongPress}
-      />
-    );
   };
 
   renderBody(): React.ReactNode {
@@ -316,15 +312,55 @@ export class ConversationListPage extends BasePage<object, State> {
             </TouchableOpacity>
           </View>
         </PageHeader>
-        <FlatList
-          data={this.state.list}
-          extraData={[this.state.tops, this.state.disturbs, this.state.loads]}
-          keyExtractor={(item) => item.conversationId}
-          renderItem={this.renderRow}
+        <ConversationRows
+          list={this.state.list}
+          tops={this.state.tops}
+          disturbs={this.state.disturbs}
+          loads={this.state.loads}
+          me={this.props.user?.userinfo?.uuid}
+          onRowPress={this.onRowPress}
+          onRowLongPress={this.onRowLongPress}
+          onNoticePress={this.onNoticePress}
         />
       </View>
     );
   }
+}
+
+interface RowsProps {
+  list: ListRow[];
+  tops: string[];
+  disturbs: string[];
+  /** Counts the loads, so that every row looks its card up again on each. */
+  loads: number;
+  me: string | undefined;
+  onRowPress: (item: ConversationItem, title: string, card: Record<string, any> | null) => void;
+  onRowLongPress: (item: ConversationItem, anchor: View | null) => unknown;
+  onNoticePress: () => void;
+}
+
+/** The list of rows under the header, redrawn when the pinned or muted lists change and on every load. */
+export function ConversationRows({ list, tops, disturbs, loads, me, onRowPress, onRowLongPress, onNoticePress }: RowsProps): React.JSX.Element {
+  // one value per change, not a new one on every draw of the screen
+  const extraData = React.useMemo(() => [tops, disturbs, loads], [tops, disturbs, loads]);
+  const renderRow = React.useCallback(
+    ({ item }: { item: ListRow }): React.ReactElement => {
+      if (item.conversationId === NOTICE_ROW_ID) return <NoticeRowView item={item as NoticeRow} onPress={onNoticePress} />;
+      return (
+        <ConversationRow
+          item={item}
+          preview={messagePreview(item.latestMessage, me)}
+          pinned={tops.includes(item.conversationId)}
+          muted={disturbs.includes(item.conversationId)}
+          drawKey={loads}
+          onPress={onRowPress}
+          onLongPress={onRowLongPress}
+        />
+      );
+    },
+    [tops, disturbs, loads, me, onRowPress, onRowLongPress, onNoticePress],
+  );
+  return <FlatList data={list} extraData={extraData} keyExtractor={(item) => item.conversationId} renderItem={renderRow} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,16 @@ function usableCard(v: unknown): Record<string, any> | null {
   return isRecord(v) && Object.keys(v).length > 0 ? v : null;
 }
 
+/** The card of a row as the storage cache holds it now, or null: a row draws with it at once and still looks it up. */
+export function cachedCard(conversationId: string): Record<string, any> | null {
+  return usableCard(ScopedStorage.peekItem(conversationId));
+}
+
+/** Reads the stored cards of these rows in one go, so that each row's lookup is answered from the cache. */
+export function preloadCards(conversationIds: readonly string[]): Promise<void> {
+  return ScopedStorage.preloadItems(conversationIds);
+}
+
 /**
  * The card of a row: what is stored under the conversation id, else the
  * group's record from the IM service or the person's card from the backend,

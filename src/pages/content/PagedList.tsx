@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { Text } from '../../components/AppText';
 import { px } from '../../components/ScreenScale';
 import { debugLog } from '../../platform/log';
+import { END_THRESHOLD, ListEnd } from '../../components/ListEnd';
 
 /** A row as the source gives it, with the key the list gives it on arrival. */
 export type PagedRow = Record<string, any> & { _key?: string };
@@ -46,6 +47,7 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
   state: PagedListState<T> = { list: [], loadText: '', isEnmpty: false, refreshing: false };
 
   private unmounted = false;
+  private end = new ListEnd(() => this.state.list.length);
 
   /** A page of rows: `{ rows }`, an empty array when there are no more. */
   abstract loadData(pageNo: number): Promise<{ rows: unknown[] } | null | undefined | void>;
@@ -96,7 +98,12 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
       if (ended && !patch.list?.length) patch.isEnmpty = true;
       this._tmp_load_data = patch;
       return patch as PagedListState<T>;
-    });
+    }, this.onPageShown);
+  };
+
+  /** A page shorter than the reach of the end: the next is asked for at once. */
+  private onPageShown = (): void => {
+    if (!this.unmounted && !this.loadEnd && !this.loading && this.end.near()) void this.loadNext();
   };
 
   refresh = (): void => {
@@ -150,6 +157,11 @@ export abstract class PagedList<T extends PagedRow = PagedRow, P extends object 
         automaticallyAdjustContentInsets={false}
         contentContainerStyle={this.style}
         onEndReached={this.loadNext}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={this.end.onScroll}
+        onLayout={this.end.onLayout}
+        onContentSizeChange={this.end.onContentSizeChange}
+        scrollEventThrottle={50}
         refreshing={this.state.refreshing}
         onRefresh={this.refresh}
       />

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { inject, observer } from 'mobx-react';
 import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
@@ -11,6 +12,7 @@ import type { WalletFlow } from '../../services/api/types';
 import { formatAmount } from '../../services/Money';
 import { shownText, timeText } from './walletFormat';
 import { flowSign } from './walletFlow';
+import { END_THRESHOLD, ListEnd } from '../../components/ListEnd';
 
 /** Footer states: more pages may follow, all loaded, a load under way. */
 export const Foot = { more: 0, done: 1, loading: 2 } as const;
@@ -32,6 +34,7 @@ export class PaymentWalletDetailsList extends BasePage<object, State> {
   private mounted = false;
   /** Bumped by a refresh: a page answer for an older generation is dropped. */
   private generation = 0;
+  private end = new ListEnd(() => this.state.list.length);
 
   componentDidMount(): void {
     this.mounted = true;
@@ -58,12 +61,18 @@ export class PaymentWalletDetailsList extends BasePage<object, State> {
     if (!this.mounted || generation !== this.generation) return;
     const r = isRecord(reply) ? reply : {};
     const rows = Array.isArray(r.rows) ? (r.rows.filter(isRecord) as WalletFlow[]) : [];
-    this.setState((s) => {
-      const list = [...s.list, ...rows];
-      const count = Number(r.count);
-      const done = !rows.length || !Number.isFinite(count) || list.length >= count;
-      return { list, showFoot: done ? Foot.done : Foot.more, isRefreshing: false };
-    });
+    this.setState(
+      (s) => {
+        const list = [...s.list, ...rows];
+        const count = Number(r.count);
+        const done = !rows.length || !Number.isFinite(count) || list.length >= count;
+        return { list, showFoot: done ? Foot.done : Foot.more, isRefreshing: false };
+      },
+      // a page shorter than the reach of the end: the next is asked for at once
+      () => {
+        if (this.mounted && this.end.near()) this._onload();
+      },
+    );
   }
 
   _onload = (): void => {
@@ -119,15 +128,19 @@ export class PaymentWalletDetailsList extends BasePage<object, State> {
     return (
       <View style={styles.page} testID="screen-PaymentWalletDetailsList">
         <PageHeader title="订单明细" />
-        <FlatList
+        <FlashList
           testID="flow-list"
           data={this.state.list}
           keyExtractor={(item, i) => `${String(item.id ?? '')}-${i}`}
           renderItem={this.renderItem}
-          ListFooterComponent={this._renderFooter}
+          ListFooterComponent={this._renderFooter()}
           ListEmptyComponent={this._empty}
           onEndReached={this._onload}
-          onEndReachedThreshold={0.1}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={this.end.onScroll}
+          onLayout={this.end.onLayout}
+          onContentSizeChange={this.end.onContentSizeChange}
+          scrollEventThrottle={50}
           refreshControl={<RefreshControl refreshing={this.state.isRefreshing} onRefresh={this._refreshing} />}
         />
       </View>

@@ -89,3 +89,36 @@ describe('stored values', () => {
     await expect(ScopedStorage.getItem('broken')).resolves.toBeNull();
   });
 });
+
+describe('reading ahead', () => {
+  it('fills the cache from one batch read in the scope, as single reads would, leaving absent and falsy values to the device', async () => {
+    scope = 'me';
+    await AsyncStorage.multiSet([
+      ['mep1', wrapStoredValue({ uuid: 'p1', nickname: '甲' })],
+      ['mep2', wrapStoredValue(0)],
+      ['p3', wrapStoredValue({ uuid: 'p3' })],
+    ]);
+    expect(ScopedStorage.peekItem('p1')).toBeUndefined();
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    multiGet.mockClear();
+    await ScopedStorage.preloadItems(['p1', 'p2', 'p3']);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+    expect(multiGet).toHaveBeenCalledWith(['mep1', 'mep2', 'mep3']);
+    multiGet.mockRestore();
+    expect(ScopedStorage.peekItem('p1')).toEqual({ uuid: 'p1', nickname: '甲' });
+    // another user's card under the bare id is not this user's
+    expect(ScopedStorage.peekItem('p3')).toBeUndefined();
+    expect(ScopedStorage.peekItem('p2')).toBeUndefined();
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    expect(await ScopedStorage.getItem('p1')).toBe(ScopedStorage.peekItem('p1'));
+    expect(getItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
+  });
+
+  it('never rejects when the device store fails', async () => {
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk'));
+    await expect(ScopedStorage.preloadItems(['x'])).resolves.toBeUndefined();
+    multiGet.mockRestore();
+  });
+});
