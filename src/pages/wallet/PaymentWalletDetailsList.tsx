@@ -1,6 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
 import { BasePage } from '../../components/BasePage';
 import { PageHeader } from '../../components/PageHeader';
@@ -128,12 +127,15 @@ export class PaymentWalletDetailsList extends BasePage<object, State> {
     return (
       <View style={styles.page} testID="screen-PaymentWalletDetailsList">
         <PageHeader title="订单明细" />
-        <FlashList
+        <FlatList
           testID="flow-list"
+          // two screens drawn either side of the view, a page at a time: the list keeps up with the pages as they come
+          windowSize={5}
+          maxToRenderPerBatch={20}
           data={this.state.list}
           keyExtractor={(item, i) => `${String(item.id ?? '')}-${i}`}
           renderItem={this.renderItem}
-          ListFooterComponent={this._renderFooter()}
+          ListFooterComponent={this._renderFooter}
           ListEmptyComponent={this._empty}
           onEndReached={this._onload}
           onEndReachedThreshold={END_THRESHOLD}

@@ -3,7 +3,9 @@ import { actionSheetFake } from '../../../platform/testing/actionSheet';
 import { ChatManager, EventEmitter } from '../../../im/ImBridge';
 import { IM_EVENT_NAME, setImPlatform } from '../../../platform/im';
 import { ImHub, type HubDevice, type ScriptedPeer } from '../../../platform/im/testing';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import ScopedStorage from '../../../services/ScopedStorage';
+import { wrapStoredValue } from '../../../services/StoredValue';
 import { StorageKeys } from '../../../services/StorageKeys';
 import NoticeApi from '../../../services/api/NoticeApi';
 import FriendsApi from '../../../services/api/FriendsApi';
@@ -128,6 +130,18 @@ describe('the conversation list', () => {
     await settle();
     expect(screen.getByTestId('preview-u-carol')).toHaveTextContent('[转赠消息]');
     expect(lastBadge(navigation)).toBe(2);
+  });
+
+  it('reads the stored cards of the rows in one go before it lists them, and asks the backend for none of them', async () => {
+    await AsyncStorage.setItem('u-meu-bob', wrapStoredValue({ uuid: 'u-bob', nickname: '鲍勃' }));
+    await bob.sendText('u-me', '你好');
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    multiGet.mockClear();
+    renderHome();
+    await settle();
+    expect(multiGet.mock.calls.some(([keys]) => keys.includes('u-meu-bob'))).toBe(true);
+    expect(within(screen.getByTestId('conversation-u-bob')).getByText('鲍勃')).toBeTruthy();
+    expect(friendsInfo).not.toHaveBeenCalled();
   });
 
   it('a muted row shows no badge but counts on the tab; a fetched notice adds 1, a stored one shows without a count', async () => {
