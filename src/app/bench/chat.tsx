@@ -75,7 +75,6 @@ const itemProps: Omit<ChatPageItemProps, 'item' | 'shouldShowTime'> = {
   go: noop,
   playVoice: noop,
   playVoiceIos: noop,
-  playingId: '',
   showBigImage: noop,
   onItemLongPress: noop,
   renderAppMessage: (p, own) => renderAppMessage(p, own, handlers),
