@@ -47,7 +47,7 @@ const ratio = ratioOf(list, 'rows', 'plain');
 const storeRatio = (median(store.after) / median(store.first)).toPrecision(2);
 const table = `### Conversation list and message store (\`npm run bench:conversations\`)
 
-2,000 conversations in headless Chromium, each with a latest text and a card in the device store (not in the memory cache, as after a start); medians of ${RUNS} alternating runs, compared with a plain list given the same names and previews (below 1 is faster). The clock starts with the conversations in hand, as the IM service lists them; the Home tab's list, configured as on the tab (the platform list, no row lengths given), reads the rows' cards as the tab's load does and draws them. The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
+2,000 conversations in headless Chromium, each with a latest text and a card in the device store (not in the memory cache, as after a start); medians of ${RUNS} alternating runs, compared with a plain list given the same avatar picture, names and previews (below 1 is faster). The clock starts with the conversations in hand, as the IM service lists them; the Home tab's list, configured as on the tab (the platform list, no row lengths given), reads the rows' cards as the tab's load does and draws them. The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
 
 | measure | ratio |
 |---|---|
