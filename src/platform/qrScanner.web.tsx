@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { CodeType, PictureSource, QrScannerProps } from './qrScanner';
 import { decodeQr, type Pixels } from './qrDecode';
+import { decodeEan13 } from './ean13Decode';
 
 /** Browsers: camera frames and pictures decoded in the page (see qrScanner.tsx). */
 export type { CodeType, PictureSource, QrScannerProps };
@@ -81,19 +82,25 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-/**
- * The text of the QR code in a picture. The browser build reads QR codes only:
- * its reader ships no other format, so a product code in a picture is not
- * found here.
- */
-export async function recogniseImage(picture: PictureSource, _types: CodeType[]): Promise<string> {
+// the readers of a picture's codes, in the order they are tried
+const PICTURE_READERS: [CodeType, (pixels: Pixels) => string | null][] = [
+  ['qr', decodeQr],
+  ['ean13', decodeEan13],
+];
+
+/** The text of the first code of the given types found in a picture. */
+export async function recogniseImage(picture: PictureSource, types: CodeType[]): Promise<string> {
   const url = picture.base64 ? `data:image/*;base64,${picture.base64}` : picture.path;
   if (!url) throw new Error('no picture');
   const image = await loadImage(url);
   const pixels = pixelsOf(image, image.naturalWidth, image.naturalHeight, PICTURE_SIDE);
-  const text = pixels && decodeQr(pixels);
-  if (text === null || text === undefined) throw new Error('no code');
-  return text;
+  if (pixels) {
+    for (const [type, read] of PICTURE_READERS) {
+      const text = types.includes(type) ? read(pixels) : null;
+      if (text !== null) return text;
+    }
+  }
+  throw new Error('no code');
 }
 
 const styles = StyleSheet.create({ black: { backgroundColor: '#000000', overflow: 'hidden' } });
