@@ -9,7 +9,8 @@ import { withTextFontFamily } from '../platform/fonts';
 import { afterFirstPaint } from './afterFirstPaint';
 import { AppInfo } from './AppInfo';
 import { ROUTE_NAMES } from './routeNames';
-import { SCREENS } from './screens';
+import { SIGN_IN_FLOW } from './routes/shell';
+import { SCREENS, prefetchScreens } from './screens';
 
 const Stack = createNativeStackNavigator();
 
@@ -82,6 +83,9 @@ export function RootNavigator(): React.JSX.Element {
   const onStateChange = React.useCallback(() => {
     back.current?.sync();
     setHandedOver(true);
+    // the phone entry's next screens, once it is drawn
+    const route = navigationRef.getCurrentRoute() as { name?: string } | undefined;
+    if (route?.name === 'TelLogin') afterFirstPaint(() => prefetchScreens(SIGN_IN_FLOW));
   }, []);
   const AudioContent = useCallOverlay(handedOver);
   return (

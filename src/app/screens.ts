@@ -41,6 +41,11 @@ export function getScreen(name: RouteName): Screen {
   return SCREENS[name]();
 }
 
+/** Starts loading the screens of these routes, so that they draw at once when opened. */
+export function prefetchScreens(names: readonly RouteName[]): void {
+  for (const name of names) SCREENS[name]();
+}
+
 export function isPlaceholder(name: RouteName): boolean {
   return !built[name];
 }

@@ -11,13 +11,12 @@ import {
   FormRow,
   LoginScreen,
   LoginTitle,
-  MenuButton,
-  RecoverySheet,
   RowInput,
   RowLabel,
   TextLink,
   loginStyles,
 } from './LoginParts';
+import { MenuButton, RecoverySheet } from './RecoverySheet';
 
 interface Params {
   tell?: string;
