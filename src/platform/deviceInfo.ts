@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import * as Application from 'expo-application';
 import appConfig from '../../app.json';
 
 /**
@@ -38,12 +37,20 @@ function text(value: unknown): string | undefined {
 }
 
 /**
- * Read when asked (the splash screen fills the request headers), not at
- * import: the browser variant of the device module parses the user agent
- * as soon as it is evaluated.
+ * Phones read the device fields at start-up. The browser reads them when
+ * they are first needed (the first backend request): its device module is a
+ * user-agent parser, a download of its own that the first screens do not need.
  */
-export function readDeviceFields(): DeviceFields {
-  const Device: typeof import('expo-device') = require('expo-device');
+export function deviceFieldsAtStart(): boolean {
+  return Platform.OS !== 'web';
+}
+
+/**
+ * Read when asked, not at import: the browser variant of the device module
+ * parses the user agent as soon as it is evaluated.
+ */
+export async function readDeviceFields(): Promise<DeviceFields> {
+  const Device = await import('expo-device');
   const expo = (appConfig as { expo?: Record<string, any> }).expo ?? {};
   const native = Platform.OS === 'ios' ? expo.ios : Platform.OS === 'android' ? expo.android : undefined;
   const nav = (globalThis as { navigator?: { userAgent?: unknown } }).navigator;
@@ -77,7 +84,7 @@ function appConfigExpo(): Record<string, any> {
  * app configuration's in the browser. Rejects when there is none to tell.
  */
 export async function appVersionName(): Promise<string> {
-  const value = Platform.OS === 'web' ? text(appConfigExpo().version) : text(Application.nativeApplicationVersion);
+  const value = Platform.OS === 'web' ? text(appConfigExpo().version) : text((await import('expo-application')).nativeApplicationVersion);
   if (value === undefined) throw new Error('no version name');
   return value;
 }
@@ -88,7 +95,7 @@ export async function appBuildNumber(): Promise<string> {
   const value =
     Platform.OS === 'web'
       ? text(expo.ios?.buildNumber ?? expo.android?.versionCode)
-      : text(Application.nativeBuildVersion);
+      : text((await import('expo-application')).nativeBuildVersion);
   if (value === undefined) throw new Error('no build number');
   return value;
 }

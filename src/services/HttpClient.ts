@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { backendBase } from '../settings';
-import { getHeaders } from './RequestHeaders';
+import { fillDeviceHeaders, getHeaders } from './RequestHeaders';
 import { signParams, type SignableBody } from './Sign';
 import { getNavigation } from './NavigationHolder';
 import { signOut } from './signOut';
@@ -229,6 +229,7 @@ async function readEnvelope<T>(reply: unknown): Promise<T> {
 
 async function send<T>(method: string, url: string, body?: any, contentType?: string): Promise<T> {
   const address = resolveAddress(url);
+  if (isBackendAddress(address)) await fillDeviceHeaders();
   const headers = headersFor(address, contentType);
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   const timer = controller ? setTimeout(() => controller.abort(), requestDefaults.timeout) : null;

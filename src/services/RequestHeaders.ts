@@ -1,5 +1,5 @@
 import { Settings } from '../settings';
-import { platformName, readDeviceFields } from '../platform/deviceInfo';
+import { deviceFieldsAtStart, platformName, readDeviceFields } from '../platform/deviceInfo';
 import { getSKString } from '../platform/skManager';
 import { debugLog } from '../platform/log';
 
@@ -40,6 +40,28 @@ export function getSignKey(): string {
   return signKey;
 }
 
+let deviceFill: Promise<void> | null = null;
+
+/**
+ * Fills the device fields once (see `deviceFieldsAtStart`); the HTTP client
+ * waits for it before a backend request. When they cannot be read the
+ * request goes without them, and the next one tries again.
+ */
+export function fillDeviceHeaders(): Promise<void> {
+  deviceFill ??= readDeviceFields().then(
+    (fields) => {
+      for (const [name, value] of Object.entries(fields)) {
+        if (value !== undefined) setHeader(name, value);
+      }
+    },
+    () => {
+      deviceFill = null;
+      debugLog('initBaseHeader: the device fields could not be read');
+    },
+  );
+  return deviceFill;
+}
+
 /**
  * Fills `name` and the device fields. On iOS it also asks the native module
  * for the signing key; bodies signed before it answers use the built-in key.
@@ -47,10 +69,7 @@ export function getSignKey(): string {
 export async function initBaseHeader(): Promise<void> {
   const os = platformName();
   setHeader('name', os === 'android' ? 'android' : os === 'ios' ? 'lanque' : os);
-  const fields = readDeviceFields();
-  for (const [name, value] of Object.entries(fields)) {
-    if (value !== undefined) setHeader(name, value);
-  }
+  if (deviceFieldsAtStart()) await fillDeviceHeaders();
   if (os !== 'ios') return;
   try {
     const key = await getSKString();

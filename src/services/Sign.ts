@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import { getSignKey } from './RequestHeaders';
 import { nativeSigner } from '../platform/skManager';
 import { debugLog } from '../platform/log';
@@ -28,7 +27,9 @@ export function signaturePieces(body: SignableBody): string[] {
   return joined.split('&').sort();
 }
 
-export function md5Upper(text: string): string {
+/** The upper-case hex MD5 of a text; the digest is loaded with the first body signed. */
+export async function md5Upper(text: string): Promise<string> {
+  const { md5 } = await import('js-md5');
   return md5(text).toUpperCase();
 }
 

@@ -43,6 +43,8 @@ beforeAll(async () => {
   globalThis.fetch = nodeFetch();
   Http = require('../HttpClient');
   Headers = require('../RequestHeaders');
+  // read now, so that the values the tests set are not replaced by the first request's
+  await Headers.fillDeviceHeaders();
   stores = require('../../stores').stores;
   Client = require('../../im/ImBridge').Client;
   ({ toastHistory, setToastPresenter } = require('../../components/toast'));
@@ -251,6 +253,24 @@ describe('headers', () => {
     const h = other.requests[0].headers;
     for (const name of ['token', 'uuid', 'brand', 'devicename', 'name']) expect(h[name]).toBeUndefined();
     expect(h['content-type']).toBe(contentType);
+  });
+
+  it('the browser reads the device fields for the first backend request, not at start-up', async () => {
+    const { Platform } = require('react-native') as typeof import('react-native');
+    const os = Platform.OS;
+    (Platform as { OS: string }).OS = 'web';
+    try {
+      let fresh!: { Http: HttpModule; Headers: typeof import('../RequestHeaders') };
+      jest.isolateModules(() => {
+        fresh = { Http: require('../HttpClient'), Headers: require('../RequestHeaders') };
+      });
+      await fresh.Headers.initBaseHeader();
+      expect(fresh.Headers.getHeaders()).toEqual({ uuid: '', token: '', name: 'web' });
+      await fresh.Http.get('/api_node/friends');
+      expect(backend.requests[0].headers).toMatchObject({ name: 'web', model: 'TestModel', brand: 'TestBrand', systemversion: '14' });
+    } finally {
+      (Platform as { OS: string }).OS = os;
+    }
   });
 
   it('a GET after a JSON POST carries no content type, and the shared record stays unchanged', async () => {

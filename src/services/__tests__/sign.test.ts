@@ -12,14 +12,16 @@ function nodeMd5Upper(text: string): string {
 type SignModule = typeof import('../Sign');
 type HeadersModule = typeof import('../RequestHeaders');
 
-function freshModules(): { Sign: SignModule; Headers: HeadersModule } {
+function freshModules(): { Sign: SignModule; Headers: HeadersModule; DeviceInfo: typeof import('../../platform/deviceInfo') } {
   let Sign!: SignModule;
   let Headers!: HeadersModule;
+  let DeviceInfo!: typeof import('../../platform/deviceInfo');
   jest.isolateModules(() => {
     Sign = require('../Sign');
     Headers = require('../RequestHeaders');
+    DeviceInfo = require('../../platform/deviceInfo');
   });
-  return { Sign, Headers };
+  return { Sign, Headers, DeviceInfo };
 }
 
 const realOS = Platform.OS;
@@ -46,9 +48,9 @@ describe('MD5 (RFC 1321 test suite)', () => {
     ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
     ['ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789', 'd174ab98d277d9f5a5611c2c9f419d9f'],
     ['12345678901234567890123456789012345678901234567890123456789012345678901234567890', '57edf4a22be3c955ac49da2e2107b67a'],
-  ])('md5(%j)', (input, hex) => {
+  ])('md5(%j)', async (input, hex) => {
     const { Sign } = freshModules();
-    expect(Sign.md5Upper(input)).toBe(hex.toUpperCase());
+    expect(await Sign.md5Upper(input)).toBe(hex.toUpperCase());
   });
 });
 
@@ -167,6 +169,20 @@ describe('initBaseHeader', () => {
       // from the app configuration's build number (ios) or version code (android)
       buildNumber: '1',
     });
+  });
+
+  it('in the browser leaves the device fields to their first use, and reads them again after a failed download', async () => {
+    setOS('web');
+    const { Headers, DeviceInfo } = freshModules();
+    const read = jest.spyOn(DeviceInfo, 'readDeviceFields').mockRejectedValueOnce(new Error('the download failed'));
+    await Headers.initBaseHeader();
+    expect(read).not.toHaveBeenCalled();
+    await Headers.fillDeviceHeaders();
+    expect(Headers.getHeader('model')).toBeUndefined();
+    await Headers.fillDeviceHeaders();
+    await Headers.fillDeviceHeaders();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(Headers.getHeaders()).toMatchObject({ name: 'web', model: 'TestModel', brand: 'TestBrand' });
   });
 
   it('goes on with the built-in key when GetSKString fails', async () => {
