@@ -1,7 +1,6 @@
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Entypo, FontAwesome } from '../platform/iconFont';
 
 /**
  * Icon-font glyphs by name. Names of the Entypo set are listed here; every
