@@ -1,5 +1,5 @@
 import React from 'react';
-import { StatusBar } from 'react-native';
+import { InteractionManager, StatusBar } from 'react-native';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Palette } from '../components/Palette';
@@ -83,9 +83,9 @@ export function RootNavigator(): React.JSX.Element {
   const onStateChange = React.useCallback(() => {
     back.current?.sync();
     setHandedOver(true);
-    // the phone entry's next screens, once it is drawn
+    // the phone entry's next screens, once it is drawn and the page is idle
     const route = navigationRef.getCurrentRoute() as { name?: string } | undefined;
-    if (route?.name === 'TelLogin') afterFirstPaint(() => prefetchScreens(SIGN_IN_FLOW));
+    if (route?.name === 'TelLogin') afterFirstPaint(() => InteractionManager.runAfterInteractions(() => prefetchScreens(SIGN_IN_FLOW)));
   }, []);
   const AudioContent = useCallOverlay(handedOver);
   return (
