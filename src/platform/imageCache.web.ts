@@ -1,5 +1,4 @@
 import { Image } from 'react-native';
-import { Asset } from 'expo-asset';
 
 /**
  * Makes pictures of the app (`require(...)` modules) ready to be drawn at once
@@ -13,11 +12,18 @@ export async function warmImages(modules: number[]): Promise<void> {
   await Promise.all(
     modules.map(async (m) => {
       try {
-        const uri = Asset.fromModule(m).uri;
+        const uri = addressOf(m);
         if (uri) await Image.prefetch(uri);
       } catch {
         // drawn when it arrives instead
       }
     }),
   );
+}
+
+/** The browser build's picture modules are records of their address (and size), not asset numbers. */
+function addressOf(module: unknown): string | undefined {
+  if (typeof module === 'string') return module;
+  const uri = module && typeof module === 'object' ? (module as { uri?: unknown }).uri : undefined;
+  return typeof uri === 'string' && uri ? uri : undefined;
 }
