@@ -54,7 +54,7 @@ function luminance(data: Uint8ClampedArray, i: number): number {
  * threshold, placed between samples in proportion, so that stripes of a
  * scaled picture keep their fractions of a pixel.
  */
-export function stripesOf(line: ArrayLike<number>): number[] {
+function stripesOf(line: ArrayLike<number>): number[] {
   const n = line.length;
   if (n < MODULES) return [];
   const sorted = Array.from(line).sort((a, b) => a - b);
@@ -106,7 +106,7 @@ function guardHolds(widths: number[], at: number, count: number, module: number)
 }
 
 /** True when the last of thirteen digits is the check digit of the twelve before it. */
-export function checkDigitHolds(digits: string): boolean {
+function checkDigitHolds(digits: string): boolean {
   if (!/^\d{13}$/.test(digits)) return false;
   let sum = 0;
   for (let i = 0; i < 12; i++) sum += Number(digits[i]) * (i % 2 ? 3 : 1);
@@ -138,7 +138,7 @@ function codeAt(widths: number[], at: number): string | null {
 }
 
 /** The code found along one line of brightness values, read either way, or null. */
-export function decodeEan13Line(line: ArrayLike<number>): string | null {
+function decodeEan13Line(line: ArrayLike<number>): string | null {
   for (const values of [line, Array.from(line).reverse()]) {
     const widths = stripesOf(values);
     // odd indexes are dark stripes
@@ -161,19 +161,19 @@ export function decodeEan13(pixels: Pixels): string | null {
     votes.set(code, n);
     return n >= VOTES_NEEDED;
   };
-  const rowStep = Math.max(1, Math.floor(height / LINES_PER_SIDE));
-  const row = new Float32Array(width);
-  for (let y = Math.floor(rowStep / 2); y < height; y += rowStep) {
-    for (let x = 0; x < width; x++) row[x] = luminance(data, (y * width + x) * 4);
-    const code = decodeEan13Line(row);
-    if (vote(code)) return code;
-  }
-  const columnStep = Math.max(1, Math.floor(width / LINES_PER_SIDE));
-  const column = new Float32Array(height);
-  for (let x = Math.floor(columnStep / 2); x < width; x += columnStep) {
-    for (let y = 0; y < height; y++) column[y] = luminance(data, (y * width + x) * 4);
-    const code = decodeEan13Line(column);
-    if (vote(code)) return code;
+  // rows, then columns (a code on its side): how many, how long, where a line's pixel is
+  const sides = [
+    { count: height, length: width, offset: (i: number, k: number) => (i * width + k) * 4 },
+    { count: width, length: height, offset: (i: number, k: number) => (k * width + i) * 4 },
+  ];
+  for (const { count, length, offset } of sides) {
+    const step = Math.max(1, Math.floor(count / LINES_PER_SIDE));
+    const line = new Float32Array(length);
+    for (let i = Math.floor(step / 2); i < count; i += step) {
+      for (let k = 0; k < length; k++) line[k] = luminance(data, offset(i, k));
+      const code = decodeEan13Line(line);
+      if (vote(code)) return code;
+    }
   }
   return null;
 }
