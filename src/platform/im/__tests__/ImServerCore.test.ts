@@ -322,3 +322,28 @@ describe('a block', () => {
     expect(w.texts('b')).toEqual(['before', 'after']);
   });
 });
+
+describe('acknowledgements', () => {
+  it('take out only the items named, whatever else the list holds; the rest comes again in order at the next login', async () => {
+    const core = new ImServerCore();
+    core.registerUser('a', 'pw');
+    core.registerUser('b', 'pw');
+    const a = core.connect(() => undefined);
+    a.call('login', { username: 'a', password: 'pw' });
+    for (const text of ['m1', 'm2', 'm3', 'm4']) a.call('send', { chatType: 0, to: 'b', messageType: 1, body: { text } });
+    const full = core.pendingBytes;
+    const [d1, , d3] = core.pendingFor('b').map((d) => d.deliveryId);
+    const b = core.connect(() => undefined);
+    b.call('login', { username: 'b', password: 'pw' });
+    // a repeated id, one never given, and things that are no ids at all
+    b.call('ack', { deliveryIds: [d3, d3, 999, '1', null, d1] });
+    expect(core.pendingFor('b').map((d) => (d.kind === 'message' ? d.message.body.text : d.kind))).toEqual(['m2', 'm4']);
+    expect(core.pendingBytes).toBeGreaterThan(0);
+    expect(core.pendingBytes).toBeLessThan(full);
+    b.close();
+    const frames: PushFrame[] = [];
+    core.connect((f) => frames.push(f)).call('login', { username: 'b', password: 'pw' });
+    await Promise.resolve();
+    expect(frames).toMatchObject([{ push: 'deliveries', items: [{ message: { body: { text: 'm2' } } }, { message: { body: { text: 'm4' } } }] }]);
+  });
+});

@@ -91,7 +91,8 @@ interface UserRecord {
   password: string;
   /** By client message id, oldest first; bounded. */
   outcomes: Map<string, KeptOutcome>;
-  inbox: Pending[];
+  /** By delivery id, in the order delivered: an acknowledgement takes its items out without a pass over the rest. */
+  inbox: Map<number, Pending>;
   inboxBytes: number;
   nextDelivery: number;
   /** Send allowance left, and when it was last topped up. */
@@ -186,6 +187,10 @@ function num(a: Record<string, unknown>, key: string, fallback?: number): number
   return v;
 }
 
+/**
+ * A checked `ext`. It is kept as given: every caller hands over a record of
+ * its own, decoded from the wire (the relay) or copied (the in-process hub).
+ */
 function extRecord(v: unknown): Record<string, unknown> {
   if (v === undefined || v === null) return {};
   if (!isRecord(v)) throw bad('ext must be a record');
@@ -196,7 +201,18 @@ function extRecord(v: unknown): Record<string, unknown> {
     throw bad('ext cannot be encoded');
   }
   if (text.length > MAX_EXT_JSON) throw bad('ext is too large');
-  return JSON.parse(text) as Record<string, unknown>;
+  return v;
+}
+
+function pathText(key: string, v: unknown, maxPath: number, optional = false): string {
+  if (v === undefined && optional) return '';
+  if (typeof v !== 'string' || (!optional && !v)) throw bad(`${key} must be text`);
+  if (v.length > maxPath) throw bad(`${key} is too long (at most ${maxPath} characters)`);
+  return v;
+}
+
+function duration(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0;
 }
 
 /** Keeps only the members of each body type; rejects a body that lacks its essentials. */
@@ -205,25 +221,18 @@ export function cleanBody(messageType: unknown, body: unknown, maxPath: number =
     throw bad('unknown message type');
   }
   if (!isRecord(body)) throw bad('body must be a record');
-  const path = (key: string, v: unknown, optional = false): string => {
-    if (v === undefined && optional) return '';
-    if (typeof v !== 'string' || (!optional && !v)) throw bad(`${key} must be text`);
-    if (v.length > maxPath) throw bad(`${key} is too long (at most ${maxPath} characters)`);
-    return v;
-  };
-  const duration = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) && v >= 0 ? v : 0);
   switch (messageType) {
     case 1:
       if (typeof body.text !== 'string') throw bad('text must be text');
       if (body.text.length > MAX_TEXT) throw bad('text is too long');
       return { type: 1, text: body.text };
     case 2:
-      return { type: 2, remotePath: path('remotePath', body.remotePath) };
+      return { type: 2, remotePath: pathText('remotePath', body.remotePath, maxPath) };
     case 3:
       return {
         type: 3,
-        remotePath: path('remotePath', body.remotePath),
-        thumbPath: path('thumbPath', body.thumbPath, true),
+        remotePath: pathText('remotePath', body.remotePath, maxPath),
+        thumbPath: pathText('thumbPath', body.thumbPath, maxPath, true),
         duration: duration(body.duration),
       };
     case 4: {
@@ -235,9 +244,9 @@ export function cleanBody(messageType: unknown, body: unknown, maxPath: number =
       return { type: 4, latitude, longitude, address };
     }
     case 5:
-      return { type: 5, remotePath: path('remotePath', body.remotePath), duration: duration(body.duration) };
+      return { type: 5, remotePath: pathText('remotePath', body.remotePath, maxPath), duration: duration(body.duration) };
     case 6:
-      return { type: 6, remotePath: path('remotePath', body.remotePath) };
+      return { type: 6, remotePath: pathText('remotePath', body.remotePath, maxPath) };
     default:
       if (typeof body.action !== 'string' || !body.action || body.action.length > 256) throw bad('action must be text');
       return { type: 7, action: body.action };
@@ -294,7 +303,7 @@ export class ImServerCore {
     this.users.set(username, {
       password,
       outcomes: new Map(),
-      inbox: [],
+      inbox: new Map(),
       inboxBytes: 0,
       nextDelivery: 0,
       sendTokens: this.sendRate?.burst ?? 0,
@@ -365,7 +374,7 @@ export class ImServerCore {
     const self = this.users.get(username);
     if (!self) throw new ImError(ImErrorCode.notFound, 'no such user');
     const copyBytes = args.chatType === 1 ? utf8Length(JSON.stringify(args)) + NOTICE_BYTES : 0;
-    if (copyBytes && (self.inbox.length >= this.inboxLimit || self.inboxBytes + copyBytes > this.inboxBytes)) {
+    if (copyBytes && (self.inbox.size >= this.inboxLimit || self.inboxBytes + copyBytes > this.inboxBytes)) {
       throw new ImError(ImErrorCode.inboxFull, "the sender's inbox is full");
     }
     const message = this.send(username, args);
@@ -379,7 +388,8 @@ export class ImServerCore {
 
   /** Items waiting for a user's device (tests look at it). */
   pendingFor(username: string): readonly Delivery[] {
-    return this.users.get(username)?.inbox.map((p) => p.delivery) ?? [];
+    const inbox = this.users.get(username)?.inbox;
+    return inbox ? Array.from(inbox.values(), (p) => p.delivery) : [];
   }
 
   connect(sink: (frame: PushFrame) => void): ServerConnection {
@@ -404,13 +414,13 @@ export class ImServerCore {
     // the inbox follows the login reply, in frames of bounded size; items stay until acknowledged
     queueMicrotask(() => {
       if (conn.user !== username) return;
-      for (const items of this.backlogFrames(user.inbox)) {
+      for (const items of this.backlogFrames(user.inbox.values())) {
         if (conn.user !== username || !push(conn, { push: 'deliveries', items })) return;
       }
     });
   }
 
-  private *backlogFrames(inbox: readonly Pending[]): Generator<Delivery[]> {
+  private *backlogFrames(inbox: Iterable<Pending>): Generator<Delivery[]> {
     let frame: Delivery[] = [];
     let bytes = 0;
     for (const p of inbox) {
@@ -460,13 +470,12 @@ export class ImServerCore {
       case 'ack': {
         const ids = a.deliveryIds;
         if (!Array.isArray(ids)) throw bad('deliveryIds must be a list');
-        const done = new Set(ids.filter((x): x is number => typeof x === 'number'));
-        const kept: Pending[] = [];
-        for (const p of user.inbox) {
-          if (done.has(p.delivery.deliveryId)) this.release(user, p.bytes);
-          else kept.push(p);
+        for (const deliveryId of ids) {
+          const p = typeof deliveryId === 'number' ? user.inbox.get(deliveryId) : undefined;
+          if (!p) continue;
+          user.inbox.delete(deliveryId);
+          this.release(user, p.bytes);
         }
-        user.inbox = kept;
         return null;
       }
       case 'createGroup':
@@ -636,7 +645,7 @@ export class ImServerCore {
     // every recipient must have room, or nobody gets it: an accepted message is never dropped later
     const bytes = utf8Length(JSON.stringify({ deliveryId: Number.MAX_SAFE_INTEGER, kind: 'message', message }));
     const targets = recipients.map((u) => this.users.get(u)).filter((u): u is UserRecord => !!u);
-    if (targets.some((u) => u.inbox.length >= this.inboxLimit || u.inboxBytes + bytes > this.inboxBytes)) {
+    if (targets.some((u) => u.inbox.size >= this.inboxLimit || u.inboxBytes + bytes > this.inboxBytes)) {
       throw new ImError(ImErrorCode.inboxFull, "the recipient's inbox is full");
     }
     if (this.totalBytes + bytes * targets.length > this.totalInboxBytes) {
@@ -728,15 +737,15 @@ export class ImServerCore {
     if (!user) return;
     if (item.kind === 'groupLeft') {
       // one notice per group is enough: only the latest one stays, so notices cannot pile up
-      const kept: Pending[] = [];
-      for (const p of user.inbox) {
-        if (p.delivery.kind === 'groupLeft' && p.delivery.groupId === item.groupId) this.release(user, p.bytes);
-        else kept.push(p);
+      for (const [deliveryId, p] of user.inbox) {
+        if (p.delivery.kind === 'groupLeft' && p.delivery.groupId === item.groupId) {
+          user.inbox.delete(deliveryId);
+          this.release(user, p.bytes);
+        }
       }
-      user.inbox = kept;
     }
     const delivery = { ...item, deliveryId: ++user.nextDelivery } as Delivery;
-    user.inbox.push({ delivery, bytes });
+    user.inbox.set(delivery.deliveryId, { delivery, bytes });
     user.inboxBytes += bytes;
     this.totalBytes += bytes;
     const conn = this.online.get(username);
