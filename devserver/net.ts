@@ -9,3 +9,15 @@ export function isLoopback(address: string | undefined): boolean {
 export function fromLoopback(req: IncomingMessage): boolean {
   return isLoopback(req.socket.remoteAddress);
 }
+
+const parsedUrls = new WeakMap<IncomingMessage, URL>();
+
+/** The request's address, parsed once however many handlers look at it. */
+export function requestUrl(req: IncomingMessage): URL {
+  let url = parsedUrls.get(req);
+  if (!url) {
+    url = new URL(req.url ?? '/', 'http://stand-in');
+    parsedUrls.set(req, url);
+  }
+  return url;
+}

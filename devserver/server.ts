@@ -17,7 +17,7 @@ import { WEB_PAGES } from './pages';
 import { seedEntries } from './ledger';
 import { CHAT_ATTACHMENT_TYPES, CHAT_IMAGE_TYPES, FileStore, MB, UPLOADS_PREFIX, VOICE_TYPES, type FileStoreOptions } from './fileStore';
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
-import { fromLoopback } from './net';
+import { fromLoopback, requestUrl } from './net';
 import { createNewsSite } from './newsSite';
 import { PLACE_SEARCH_KEY_DEFAULT, placeSearch } from './placeSearch';
 
@@ -329,7 +329,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = requestUrl(req);
     // request lines carry method, path and status only: never headers, query or body
     res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
     // the development hooks are for this machine's tests and tools, never for a page in a browser

@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImError, ImErrorCode, parseClientRequest, type ImErrorCodeValue, type ServerFrame } from '../../src/platform/im/protocol';
 import { ImServerCore, type ImServerOptions } from '../../src/platform/im/server/ImServerCore';
-import { fromLoopback } from '../net';
+import { fromLoopback, requestUrl } from '../net';
 
 /**
  * The stand-in IM service: the IM service core behind a WebSocket relay.
@@ -120,12 +120,11 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       else socketsByAddress.delete(address);
     };
     // a frame that cannot be encoded or sent is dropped from this link only: what it carried stays in the inbox
+    // (a write that fails ends the socket, and with it the session)
     const send = (frame: ServerFrame) => {
       if (ws.readyState !== ws.OPEN) return;
       try {
-        ws.send(JSON.stringify(frame), (err) => {
-          if (err) log('IM relay: a frame could not be sent');
-        });
+        ws.send(JSON.stringify(frame));
       } catch {
         log('IM relay: a frame could not be sent');
       }
@@ -226,7 +225,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
     }
     const body = await readJson(req);
     const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-    if (new URL(req.url ?? '/', 'http://relay').pathname === DEV_SEND_ROUTE) {
+    if (requestUrl(req).pathname === DEV_SEND_ROUTE) {
       const { from, to, text } = b;
       if (typeof from !== 'string' || !core.hasUser(from) || typeof to !== 'string' || typeof text !== 'string') {
         replyJson(res, 400, 0, 'from, to and text are required');
@@ -283,7 +282,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
       const previous = server.listeners('request') as ((req: IncomingMessage, res: ServerResponse) => void)[];
       server.removeAllListeners('request');
       server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-        const pathname = new URL(req.url ?? '/', 'http://relay').pathname;
+        const pathname = requestUrl(req).pathname;
         if (pathname === DEV_ROUTE || pathname === DEV_SEND_ROUTE) {
           devRoute(req, res).catch(() => {
             if (!res.headersSent) replyJson(res, 500, 0, 'failed');
