@@ -2,7 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import { ImError, ImErrorCode, parseClientRequest, type ImErrorCodeValue, type ServerFrame } from '../../src/platform/im/protocol';
-import { ImServerCore, type ImServerOptions } from '../../src/platform/im/server/ImServerCore';
+import { ImServerCore, wireTextOf, type ImServerOptions } from '../../src/platform/im/server/ImServerCore';
 import { fromLoopback, requestUrl } from '../net';
 
 /**
@@ -89,6 +89,30 @@ function readJson(req: IncomingMessage, limit = 64 * 1024): Promise<unknown> {
   });
 }
 
+/**
+ * A frame as text. The messages in the two frames every message travels in,
+ * its delivery and the answer to its send, are put in as the service encoded
+ * them when it took them; any other frame (or one of another shape) is
+ * encoded whole.
+ */
+export function encodeFrame(frame: ServerFrame): string {
+  if ('push' in frame) {
+    if (frame.push === 'deliveries' && Object.keys(frame).length === 2) {
+      const items: string[] = [];
+      for (const d of frame.items) {
+        const text = d.kind === 'message' && Object.keys(d).length === 3 ? wireTextOf(d.message) : undefined;
+        if (text === undefined) return JSON.stringify(frame);
+        items.push(`{"kind":"message","message":${text},"deliveryId":${JSON.stringify(d.deliveryId)}}`);
+      }
+      return `{"push":"deliveries","items":[${items.join(',')}]}`;
+    }
+  } else if (frame.ok && Object.keys(frame).length === 3) {
+    const text = wireTextOf(frame.result);
+    if (text !== undefined) return `{"id":${JSON.stringify(frame.id)},"ok":true,"result":${text}}`;
+  }
+  return JSON.stringify(frame);
+}
+
 function replyJson(res: ServerResponse, status: number, code: number, msg: string, data: unknown = null): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify({ code, msg, data }));
@@ -124,7 +148,7 @@ export function createImService(options: ImServiceOptions = {}): ImService {
     const send = (frame: ServerFrame) => {
       if (ws.readyState !== ws.OPEN) return;
       try {
-        ws.send(JSON.stringify(frame));
+        ws.send(encodeFrame(frame));
       } catch {
         log('IM relay: a frame could not be sent');
       }

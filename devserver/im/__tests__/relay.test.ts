@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 import { ImDevice, type ImNativeEvent } from '../../../src/platform/im/device/ImDevice';
 import { WebSocketTransport } from '../../../src/platform/im/device/WebSocketTransport';
 import { MemoryMessageDbs } from '../../../src/platform/im/testing';
-import { createImService, type ImService, type ImServiceOptions } from '..';
+import { createImService, encodeFrame, type ImService, type ImServiceOptions } from '..';
+import type { ServerFrame } from '../../../src/platform/im/protocol';
 
 let server: http.Server;
 let im: ImService;
@@ -401,5 +402,31 @@ describe('sends that the relay answers once', () => {
     blocked.clear();
     expect((await alice.call('send', { chatType: 0, to: 'bob', messageType: 1, body: { text: 'hi' }, clientMsgId: 'm2' })).ok).toBe(true);
     expect(im.core.pendingFor('bob')).toHaveLength(1);
+  });
+});
+
+describe('frames as the relay encodes them', () => {
+  it('decode to the frames themselves, the message ones included', () => {
+    const frames: ServerFrame[] = [];
+    const core = im.core;
+    const alice = core.connect((f) => frames.push(f));
+    alice.call('login', { username: 'alice', password: 'alice-pw' });
+    const bob = core.connect((f) => frames.push(f));
+    bob.call('login', { username: 'bob', password: 'bob-pw' });
+    const text = 'quote " backslash \\ line\n tab\t 表情😀 \u2028';
+    const sent = alice.call('send', { chatType: 0, to: 'bob', messageType: 1, body: { text }, ext: { userinfo: { nickname: '甲"乙' } } });
+    const { groupId } = alice.call('createGroup', { invitees: ['bob'] }) as { groupId: string };
+    alice.call('removeOccupants', { groupId, members: ['bob'] });
+    frames.push(
+      { id: 7, ok: true, result: sent },
+      { id: 8, ok: true, result: null },
+      // a result of the same shape that the service did not send
+      { id: 9, ok: true, result: { ...(sent as object), ext: { other: 1 } } },
+      { id: 10, ok: false, error: { code: 'BAD_REQUEST', message: 'no' } },
+      { push: 'deliveries', items: [...core.pendingFor('bob')] },
+      { push: 'kicked' },
+    );
+    expect(frames.length).toBeGreaterThan(7);
+    for (const frame of frames) expect(JSON.parse(encodeFrame(frame))).toEqual(JSON.parse(JSON.stringify(frame)));
   });
 });

@@ -110,6 +110,36 @@ describe('message bodies', () => {
     expect(m).toMatchObject({ from: 'a', body: { type: 4, latitude: 30, longitude: 120, address: 'Road' } });
     expect((m as { body: object }).body).not.toHaveProperty('text');
   });
+
+  /** An ext whose encoded text is `chars` long. */
+  const extOf = (chars: number) => ({ pad: 'x'.repeat(chars - '{"pad":""}'.length) });
+  const LIMIT = 64 * 1024;
+  const bigPicture = { remotePath: `data:image/png;base64,${'A'.repeat(LIMIT)}` };
+
+  it.each<[string, number, Record<string, unknown>, unknown, boolean]>([
+    ['an ext of the largest size', 1, { text: 'hi' }, extOf(LIMIT), true],
+    ['an ext one character larger', 1, { text: 'hi' }, extOf(LIMIT + 1), false],
+    ['a small ext with a picture larger than the ext limit', 2, bigPicture, { userinfo: { nickname: '甲' } }, true],
+    ['a large ext with a large picture', 2, bigPicture, extOf(LIMIT + 1), false],
+    ['an ext that is a list', 1, { text: 'hi' }, [1, 2], false],
+  ])('takes or refuses %s', (_name, messageType, body, ext, taken) => {
+    const core = new ImServerCore();
+    core.registerUser('a', 'pw');
+    core.registerUser('b', 'pw');
+    const c = core.connect(() => undefined);
+    c.call('login', { username: 'a', password: 'pw' });
+    const send = () => c.call('send', { chatType: 0, to: 'b', messageType, body, ext });
+    if (taken) expect(send()).toMatchObject({ ext });
+    else expect(send).toThrow(expect.objectContaining({ code: 'BAD_REQUEST' }));
+    expect(core.pendingFor('b')).toHaveLength(taken ? 1 : 0);
+  });
+
+  it('holds a group ext to the same size', () => {
+    const { conn, groupId } = groupWorld();
+    expect(() => conn.owner.call('updateGroupExt', { groupId, ext: extOf(LIMIT + 1) })).toThrow(expect.objectContaining({ code: 'BAD_REQUEST' }));
+    conn.owner.call('updateGroupExt', { groupId, ext: extOf(LIMIT) });
+    expect((conn.owner.call('getGroupSpecification', { groupId }) as { ext: object }).ext).toEqual(extOf(LIMIT));
+  });
 });
 
 describe('a link that fails', () => {

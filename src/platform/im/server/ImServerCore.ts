@@ -132,6 +132,20 @@ const MAX_EXT_JSON = 64 * 1024;
 const MAX_GROUP_USERS = 3000;
 /** A groupLeft item, encoded, is never larger than this. */
 const NOTICE_BYTES = 128;
+/** What a message item adds around the message's own text, its delivery id at the longest. */
+const MESSAGE_ITEM_BYTES = JSON.stringify({ deliveryId: Number.MAX_SAFE_INTEGER, kind: 'message', message: null }).length - 'null'.length;
+
+/**
+ * Each message's text as encoded on the wire, made once when it is sent (its
+ * size counts against the inboxes); a relay puts it in its frames as it is
+ * rather than encoding the message again. Messages are never changed after.
+ */
+const wireTexts = new WeakMap<object, string>();
+
+/** The encoded text of a message this service sent, or undefined for anything else. */
+export function wireTextOf(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? wireTexts.get(value) : undefined;
+}
 
 /** Bytes of a text in UTF-8. */
 export function utf8Length(text: string): number {
@@ -188,20 +202,36 @@ function num(a: Record<string, unknown>, key: string, fallback?: number): number
 }
 
 /**
- * A checked `ext`. It is kept as given: every caller hands over a record of
- * its own, decoded from the wire (the relay) or copied (the in-process hub).
+ * An `ext` that is a record, kept as given: every caller hands over a record
+ * of its own, decoded from the wire (the relay) or copied (the in-process
+ * hub). Its encoded size is checked by `checkExtSize`.
  */
-function extRecord(v: unknown): Record<string, unknown> {
+function extShape(v: unknown): Record<string, unknown> {
   if (v === undefined || v === null) return {};
   if (!isRecord(v)) throw bad('ext must be a record');
+  return v;
+}
+
+/**
+ * Refuses an `ext` that cannot be encoded or is too large once encoded.
+ * `within` is the encoded text of something holding it, when there is one:
+ * an ext inside a text that short is short enough.
+ */
+function checkExtSize(ext: Record<string, unknown>, within?: string): void {
+  if (within !== undefined && within.length <= MAX_EXT_JSON) return;
   let text: string;
   try {
-    text = JSON.stringify(v);
+    text = JSON.stringify(ext);
   } catch {
     throw bad('ext cannot be encoded');
   }
   if (text.length > MAX_EXT_JSON) throw bad('ext is too large');
-  return v;
+}
+
+function extRecord(v: unknown): Record<string, unknown> {
+  const ext = extShape(v);
+  checkExtSize(ext);
+  return ext;
 }
 
 function pathText(key: string, v: unknown, maxPath: number, optional = false): string {
@@ -621,7 +651,7 @@ export class ImServerCore {
     if (chatType !== 0 && chatType !== 1) throw bad('chatType must be 0 or 1');
     const to = idText(a, 'to');
     const body = cleanBody(a.messageType, a.body, this.maxAttachmentChars);
-    const ext = extRecord(a.ext);
+    const ext = extShape(a.ext);
     let recipients: string[];
     if (chatType === 0) {
       if (!this.users.has(to)) throw new ImError(ImErrorCode.notFound, 'no such user');
@@ -633,17 +663,26 @@ export class ImServerCore {
       if (g.muted && g.owner !== me && !g.admins.includes(me)) throw new ImError(ImErrorCode.muted, 'the group is muted');
       recipients = this.occupants(g).filter((u) => u !== me);
     }
+    const timestamp = this.timestamp();
     const message: WireMessage = {
-      messageId: this.nextMessageId(),
+      messageId: this.nextMessageId(timestamp),
       from: me,
       to,
       chatType: chatType as WireChatType,
-      timestamp: this.timestamp(),
+      timestamp,
       body,
       ext,
     };
+    // the body is plain values by now: only the ext can fail to encode
+    let text: string;
+    try {
+      text = JSON.stringify(message);
+    } catch {
+      throw bad('ext cannot be encoded');
+    }
+    checkExtSize(ext, text);
     // every recipient must have room, or nobody gets it: an accepted message is never dropped later
-    const bytes = utf8Length(JSON.stringify({ deliveryId: Number.MAX_SAFE_INTEGER, kind: 'message', message }));
+    const bytes = MESSAGE_ITEM_BYTES + utf8Length(text);
     const targets = recipients.map((u) => this.users.get(u)).filter((u): u is UserRecord => !!u);
     if (targets.some((u) => u.inbox.size >= this.inboxLimit || u.inboxBytes + bytes > this.inboxBytes)) {
       throw new ImError(ImErrorCode.inboxFull, "the recipient's inbox is full");
@@ -652,6 +691,7 @@ export class ImServerCore {
       throw new ImError(ImErrorCode.inboxFull, 'the IM service is full');
     }
     this.spendSendToken(this.users.get(me)!);
+    wireTexts.set(message, text);
     for (const u of recipients) this.deliver(u, { kind: 'message', message }, bytes);
     return message;
   }
@@ -744,8 +784,13 @@ export class ImServerCore {
         }
       }
     }
-    const delivery = { ...item, deliveryId: ++user.nextDelivery } as Delivery;
-    user.inbox.set(delivery.deliveryId, { delivery, bytes });
+    // written out rather than spread: a spread copy costs more than the rest of a delivery
+    const deliveryId = ++user.nextDelivery;
+    const delivery: Delivery =
+      item.kind === 'message'
+        ? { kind: 'message', message: item.message, deliveryId }
+        : { kind: 'groupLeft', groupId: item.groupId, reason: item.reason, deliveryId };
+    user.inbox.set(deliveryId, { delivery, bytes });
     user.inboxBytes += bytes;
     this.totalBytes += bytes;
     const conn = this.online.get(username);
@@ -757,9 +802,9 @@ export class ImServerCore {
     return this.lastTimestamp;
   }
 
-  private nextMessageId(): string {
+  private nextMessageId(timestamp: number): string {
     this.seq += 1;
-    return `${this.timestamp()}${this.instance}${String(this.seq).padStart(6, '0')}`;
+    return `${timestamp}${this.instance}${String(this.seq).padStart(6, '0')}`;
   }
 
   // ---- groups ------------------------------------------------------------------
