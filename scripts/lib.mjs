@@ -86,14 +86,18 @@ export function startDevServer({ port = 0, inherit = false } = {}) {
     env: { ...process.env },
   });
   return new Promise((resolve, reject) => {
+    // only what comes before the ready line is kept and searched; the request lines after it are passed on or dropped
     let buf = '';
+    let ready = false;
     const timer = setTimeout(() => reject(new Error('the stand-in backend did not start in 30 s')), 30000);
     child.stdout.on('data', (d) => {
       const text = d.toString();
       if (inherit) process.stdout.write(text);
+      if (ready) return;
       buf += text;
       const m = /DEVSERVER_READY (\S+)/.exec(buf);
       if (m) {
+        ready = true;
         clearTimeout(timer);
         buf = '';
         resolve({ url: m[1], child, stop: () => stopChild(child) });
