@@ -17,7 +17,7 @@ import { WEB_PAGES } from './pages';
 import { seedEntries } from './ledger';
 import { CHAT_ATTACHMENT_TYPES, CHAT_IMAGE_TYPES, FileStore, MB, UPLOADS_PREFIX, VOICE_TYPES, type FileStoreOptions } from './fileStore';
 import { isMultipart, parseMultipart, type UploadForm } from './multipart';
-import { fromLoopback, requestUrl } from './net';
+import { fromLoopback, requestUrl, type RequestAddress } from './net';
 import { createNewsSite } from './newsSite';
 import { PLACE_SEARCH_KEY_DEFAULT, placeSearch } from './placeSearch';
 
@@ -102,6 +102,8 @@ export const ALLOWED_HEADERS = [
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
 const DEV_BODY_BYTES = 64 * 1024;
 
+const ALLOW_HEADERS = ALLOWED_HEADERS.join(', ');
+
 /** Origins of the browser build served on this machine (any port): `npm start` and the tests serve it there. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
 
@@ -113,24 +115,57 @@ function originsFromEnv(): string[] {
     .filter(Boolean);
 }
 
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' } as const;
+
+/** The cross-origin headers of an answer, and those of a JSON answer (made once per origin, not per request). */
+interface CorsHeaders {
+  base: Record<string, string>;
+  json: Record<string, string>;
+}
+
+const CORS = Symbol('cross-origin headers');
+type Answer = http.ServerResponse & { [CORS]?: CorsHeaders };
+
+const NOT_ALLOWED: CorsHeaders = { base: { Vary: 'Origin' }, json: { Vary: 'Origin', ...JSON_TYPE } };
+const corsByOrigin = new Map<string, CorsHeaders>();
+
 /**
  * The browser build calls from another origin with the app's own header
  * names: only the app's origins get an answer a browser will read, and only
  * the fixed header list is allowed, whatever a preflight asks for.
  */
-function setCors(req: http.IncomingMessage, res: http.ServerResponse, origins: readonly string[]): void {
-  res.setHeader('Vary', 'Origin');
+function setCors(req: http.IncomingMessage, res: Answer, origins: readonly string[]): void {
   const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !(LOOPBACK_ORIGIN.test(origin) || origins.includes(origin))) return;
-  res.setHeader('Access-Control-Allow-Origin', origin);
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS.join(', '));
-  res.setHeader('Access-Control-Max-Age', '600');
+  if (typeof origin !== 'string' || !(LOOPBACK_ORIGIN.test(origin) || origins.includes(origin))) {
+    res[CORS] = NOT_ALLOWED;
+    return;
+  }
+  let headers = corsByOrigin.get(origin);
+  if (!headers) {
+    // any port of this machine is allowed: the cache stays small however many ports ask
+    if (corsByOrigin.size >= 64) corsByOrigin.clear();
+    const base = {
+      Vary: 'Origin',
+      'Access-Control-Allow-Origin': origin,
+      'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': ALLOW_HEADERS,
+      'Access-Control-Max-Age': '600',
+    };
+    headers = { base, json: { ...base, ...JSON_TYPE } };
+    corsByOrigin.set(origin, headers);
+  }
+  res[CORS] = headers;
 }
 
-function reply(res: http.ServerResponse, status: number, envelope: Envelope): void {
+/** Writes the head of an answer: `headers` and the cross-origin ones set for it. */
+function head(res: Answer, status: number, headers: Record<string, string> = {}): void {
+  const cors = res[CORS];
+  res.writeHead(status, cors ? { ...cors.base, ...headers } : headers);
+}
+
+function reply(res: Answer, status: number, envelope: Envelope): void {
   const text = JSON.stringify(envelope);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.writeHead(status, res[CORS]?.json ?? JSON_TYPE);
   res.end(text);
 }
 
@@ -197,10 +232,36 @@ function parseBody(raw: string, contentType: string): unknown {
   return undefined;
 }
 
-function queryOf(url: URL): Record<string, string> {
+function queryOf(url: RequestAddress): Record<string, string> {
   const out: Record<string, string> = {};
+  if (!url.search) return out;
   for (const [k, v] of url.searchParams) out[k] = v;
   return out;
+}
+
+/**
+ * Lines for standard output, written together at most 50 ms after the first
+ * of them: one write per request line would cost more than most requests.
+ * Whatever is still waiting goes out when the process exits.
+ */
+let stdoutLines: string[] | null = null;
+function writeLine(line: string): void {
+  if (!stdoutLines) {
+    stdoutLines = [];
+    process.once('exit', flushLines);
+  }
+  if (!stdoutLines.length) setTimeout(flushLines, 50).unref();
+  stdoutLines.push(`${line}\n`);
+}
+function flushLines(): void {
+  if (!stdoutLines?.length) return;
+  const text = stdoutLines.join('');
+  stdoutLines.length = 0;
+  process.stdout.write(text);
+}
+
+function sessionEnded(res: http.ServerResponse): void {
+  reply(res, 200, fail('登录已失效，请重新登录', Codes.sessionEnded));
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -210,7 +271,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const signKey = opts.signKey ?? process.env.DEVSERVER_SIGN_KEY ?? DEFAULT_SIGN_KEY;
-  const out = opts.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const out = opts.log ?? writeLine;
   const log = opts.quiet ? () => {} : out;
 
   const maxBodyBytes = opts.maxBodyBytes ?? MAX_BODY_BYTES;
@@ -269,10 +330,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const newsSite = createNewsSite(() => publicUrl);
   const placeKey = opts.placeSearchKey ?? process.env.DEVSERVER_MAP_KEY ?? PLACE_SEARCH_KEY_DEFAULT;
 
+  const registerImUser = (u: { uuid: string; im_pwd: string }) => im.registerUser(u.uuid, u.im_pwd);
+
   const routes = new Map<string, Route>();
   for (const route of [...allRoutes, ...(opts.extraRoutes ?? [])]) routes.set(routeKey(route.method, route.path), route);
 
-  async function devHook(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
+  async function devHook(req: http.IncomingMessage, res: http.ServerResponse, url: RequestAddress): Promise<void> {
     if (req.method === 'POST' && url.pathname === '/__dev/expire-session') {
       const body = parseBody((await readBody(req, DEV_BODY_BYTES)).toString('utf8'), 'application/json');
       const uuid = isRecord(body) && typeof body.uuid === 'string' ? body.uuid : url.searchParams.get('uuid') ?? '';
@@ -310,7 +373,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     reply(res, 404, fail('接口不存在', Codes.notFound));
   }
 
-  function serveUpload(req: http.IncomingMessage, res: http.ServerResponse, url: URL): void {
+  function serveUpload(req: http.IncomingMessage, res: http.ServerResponse, url: RequestAddress): void {
     const id = url.pathname.slice(UPLOADS_PREFIX.length);
     const reader = sessionUser(state, req.headers.token, req.headers.uuid);
     const file = files.read(id, url.searchParams.get('k'), reader?.uuid ?? null);
@@ -318,7 +381,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       reply(res, 404, fail('文件不存在', Codes.notFound));
       return;
     }
-    res.writeHead(200, {
+    head(res, 200, {
       'Content-Type': file.mime,
       'Content-Length': String(file.bytes.length),
       'X-Content-Type-Options': 'nosniff',
@@ -343,24 +406,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     setCors(req, res, origins);
     if (req.method === 'OPTIONS') {
-      res.writeHead(204);
+      head(res, 204);
       res.end();
       return;
     }
     const sitePage = req.method === 'GET' ? newsSite.serve(url.pathname) : null;
     if (sitePage) {
-      res.writeHead(200, { 'Content-Type': sitePage.type });
+      head(res, 200, { 'Content-Type': sitePage.type });
       res.end(sitePage.body);
       return;
     }
     const places = req.method === 'GET' ? placeSearch(url.pathname, Object.fromEntries(url.searchParams), placeKey) : null;
     if (places) {
-      res.writeHead(places.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      head(res, places.status, JSON_TYPE);
       res.end(JSON.stringify(places.body));
       return;
     }
     if (req.method === 'GET' && Object.hasOwn(WEB_PAGES, url.pathname)) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      head(res, 200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(WEB_PAGES[url.pathname]);
       return;
     }
@@ -375,7 +438,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         return;
       }
       const picture = groupPicture(groupId);
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length), 'X-Content-Type-Options': 'nosniff' });
+      head(res, 200, { 'Content-Type': 'image/png', 'Content-Length': String(picture.length), 'X-Content-Type-Options': 'nosniff' });
       res.end(picture);
       return;
     }
@@ -386,13 +449,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
 
     const contentType = String(req.headers['content-type'] ?? '');
-    const sessionEnded = () => reply(res, 200, fail('登录已失效，请重新登录', Codes.sessionEnded));
     let user = null;
     // an upload's sender is known before its body is read, so no stranger's body is ever parsed
     if (route.auth && route.unsigned) {
       user = sessionUser(state, req.headers.token, req.headers.uuid);
       if (!user) {
-        sessionEnded();
+        sessionEnded(res);
         return;
       }
     }
@@ -436,7 +498,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (route.auth && !user) {
       user = sessionUser(state, req.headers.token, req.headers.uuid);
       if (!user) {
-        sessionEnded();
+        sessionEnded(res);
         return;
       }
     }
@@ -453,12 +515,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       files,
       urlFor,
       log,
-      registerImUser: (u) => im.registerUser(u.uuid, u.im_pwd),
+      registerImUser,
       imGroups,
       imPost,
     };
     try {
-      reply(res, 200, ok(await route.handle(ctx)));
+      // most handlers answer at once: waiting only for those that answer later saves a turn per request
+      const result = route.handle(ctx);
+      reply(res, 200, ok(typeof (result as PromiseLike<unknown> | null)?.then === 'function' ? await result : result));
     } catch (e) {
       if (e instanceof Failure) {
         reply(res, 200, fail(e.message, e.code, e.data));

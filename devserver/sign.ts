@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 /**
  * The backend's check of a signed body, written from the signing rule:
@@ -31,37 +31,31 @@ function valueText(value: unknown): string {
   return `${value as string | number | boolean}`;
 }
 
-function byCharCode(a: string, b: string): number {
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    const d = a.charCodeAt(i) - b.charCodeAt(i);
-    if (d !== 0) return d;
-  }
-  return a.length - b.length;
+/** Adds "name=value", split again at every "&" in it (joining all by "&" and splitting gives the same pieces). */
+function addPieces(pieces: string[], name: string, value: unknown): void {
+  const piece = `${name}=${valueText(value)}`;
+  if (piece.includes('&')) pieces.push(...piece.split('&'));
+  else pieces.push(piece);
 }
 
 /** The text whose digest is the signature, key piece included. */
 export function signedText(body: Record<string, unknown>, opts: SignCheckOptions): string {
-  const members: [string, unknown][] = [];
-  for (const [name, value] of Object.entries(body)) {
-    if (name === 'sign') continue;
-    members.push([name, value]);
+  const pieces: string[] = [];
+  for (const name in body) {
+    if (name !== 'sign' && Object.hasOwn(body, name)) addPieces(pieces, name, body[name]);
   }
   for (const name of opts.fields ?? []) {
-    if (!(name in body) && name !== 'sign') members.push([name, undefined]);
+    if (!(name in body) && name !== 'sign') addPieces(pieces, name, undefined);
   }
-  if (opts.signPlaceholder !== undefined) members.push(['sign', opts.signPlaceholder]);
-  const pieces = members
-    .map(([name, value]) => `${name}=${valueText(value)}`)
-    .join('&')
-    .split('&');
-  pieces.sort(byCharCode);
+  if (opts.signPlaceholder !== undefined) addPieces(pieces, 'sign', opts.signPlaceholder);
+  // the default order of a sort is by UTF-16 code unit, i.e. by character code
+  pieces.sort();
   pieces.push(`sk=${opts.key}`);
   return pieces.join('&');
 }
 
 export function expectedSign(body: Record<string, unknown>, opts: SignCheckOptions): string {
-  return createHash('md5').update(signedText(body, opts), 'utf8').digest('hex').toUpperCase();
+  return hash('md5', signedText(body, opts), 'hex').toUpperCase();
 }
 
 export type SignCheck = { ok: true } | { ok: false; reason: 'missing' | 'stale' | 'mismatch' | 'replayed' };
@@ -69,14 +63,12 @@ export type SignCheck = { ok: true } | { ok: false; reason: 'missing' | 'stale' 
 /** Deepest nesting a signed body may have: the app's bodies are records of plain values and lists. */
 export const MAX_BODY_DEPTH = 8;
 
-/** Whether a parsed body nests no deeper than `max` (checked without recursion). */
+/** Whether a parsed body nests no deeper than `max` (the recursion goes no deeper than `max` either). */
 export function nestsWithin(value: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length) {
-    const [v, depth] = stack.pop()!;
-    if (!v || typeof v !== 'object') continue;
-    if (depth >= max) return false;
-    for (const child of Object.values(v as Record<string, unknown>)) stack.push([child, depth + 1]);
+  if (!value || typeof value !== 'object') return true;
+  if (max <= 0) return false;
+  for (const child of Object.values(value)) {
+    if (child && typeof child === 'object' && !nestsWithin(child, max - 1)) return false;
   }
   return true;
 }
@@ -86,19 +78,29 @@ export function nestsWithin(value: unknown, max: number): boolean {
  * good once. Bounded: past `max` entries the oldest are forgotten.
  */
 export class ReplayGuard {
-  private readonly seen = new Map<string, number>();
+  private readonly seen = new Set<string>();
+  /** The signatures in the order seen, with the time each is forgotten (never earlier than the one before). */
+  private readonly order: { key: string; until: number }[] = [];
+  private head = 0;
 
   constructor(private readonly max = 200_000) {}
 
   /** Records a sender's signature; false when it was seen while its body was fresh. */
   firstUse(key: string, now = Date.now()): boolean {
-    for (const [key, until] of this.seen) {
-      if (until > now && this.seen.size < this.max) break;
-      this.seen.delete(key);
+    while (this.head < this.order.length) {
+      const oldest = this.order[this.head];
+      if (oldest.until > now && this.seen.size < this.max) break;
+      this.seen.delete(oldest.key);
+      this.head++;
+    }
+    if (this.head > 1024 && this.head * 2 > this.order.length) {
+      this.order.splice(0, this.head);
+      this.head = 0;
     }
     if (this.seen.has(key)) return false;
+    this.seen.add(key);
     // a body stays fresh until its `t` is a window behind the clock; `t` may be up to a window ahead
-    this.seen.set(key, now + 2 * SIGN_WINDOW_MS);
+    this.order.push({ key, until: Math.max(now + 2 * SIGN_WINDOW_MS, this.order[this.order.length - 1]?.until ?? 0) });
     return true;
   }
 }

@@ -257,6 +257,16 @@ describe('signed bodies', () => {
     expect((await post('/api_node/user/code', fields, { form })).code).toBe(1);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['"&" and "=" inside values', { note: 'a&b=c&&', q: '=x' }],
+    ['lists, with empty and absent elements', { uuids: ['u2', 'u1'], gaps: [1, null, undefined, 'x&y'] }],
+    ['names that sort by character code', { B: 1, a: 2, a_b: 3, 'a-b': 4, 名字: '张三', Z9: 'é' }],
+    ['a nested record, numbers and booleans', { card: { n: 1 }, amount: 10.5, on: true, none: null }],
+  ])('accepts what the app signs: %s', async (_name, fields) => {
+    const signed = await signParams({ ...fields });
+    expect(checkSignedBody(JSON.parse(JSON.stringify(signed)), { key: DEFAULT_SIGN_KEY, fields: Object.keys(fields) })).toEqual({ ok: true });
+  });
+
   it('checks a placeholder sign member and the key', async () => {
     const signed = await signParams({ amount: 10, sign: 'string', to_uuid: 'u10002' });
     expect(checkSignedBody(signed, { key: DEFAULT_SIGN_KEY, signPlaceholder: 'string' })).toEqual({ ok: true });
@@ -284,6 +294,20 @@ describe('HTTP details', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
     const allowed = String(res.headers.get('access-control-allow-headers')).toLowerCase().split(/,\s*/);
     for (const h of ['token', 'uuid', 'devicename', 'apilevel', 'content-type']) expect(allowed).toContain(h);
+  });
+
+  it.each<[string, string, string, string | null, string | null]>([
+    ['a call from the app', '/api_node/nothing', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081', 'Origin'],
+    ['the same call from another port', '/api_node/nothing', 'http://127.0.0.1:9999', 'http://127.0.0.1:9999', 'Origin'],
+    ['a page', '/yonghu.html', 'http://localhost:8081', 'http://localhost:8081', 'Origin'],
+    ['a call from a stranger', '/api_node/nothing', 'https://evil.example', null, 'Origin'],
+    ['a development hook', '/__dev/news-hits', 'http://127.0.0.1:8081', null, null],
+  ])('gives %s the cross-origin headers of its own origin', async (_name, path, origin, allowed, vary) => {
+    for (let i = 0; i < 2; i++) {
+      const res = await fetchNode(`${server.url}${path}`, { headers: { Origin: origin } });
+      await res.arrayBuffer();
+      expect([res.headers.get('access-control-allow-origin'), res.headers.get('vary')]).toEqual([allowed, vary]);
+    }
   });
 
   it('answers an unknown call with 404 and a failure envelope', async () => {

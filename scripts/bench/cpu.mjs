@@ -34,6 +34,8 @@ export function startCpuServer(kind) {
         waiting.push(resolve);
         child.send('cpu');
       }),
+    /** Gives the bare HTTP server the data it answers with. */
+    answerWith: (data) => child.send({ answer: data }),
     /** Starts, then ends, a CPU profile of the server (with BENCH_CPU_PROF=DIR; see cpuServer.mjs). */
     profile: () => child.send('profile'),
     stop: () =>

@@ -1,7 +1,8 @@
 // One server of the CPU benchmarks, in a process of its own so that its CPU
 // time is its own: `tsx scripts/bench/cpuServer.mjs KIND`, KIND one of
 //   standin  the stand-in backend as `npm start` runs it (request lines on stdout)
-//   http     a bare node:http server: reads a JSON body, answers a JSON envelope
+//   http     a bare node:http server: reads and parses a JSON body, answers a JSON
+//            envelope (of the data last given as { answer } over IPC)
 //   relay    the stand-in's IM relay on an HTTP server of its own
 //   ws       a bare `ws` forwarder speaking the same frames, without checks or inboxes
 // It tells the parent its address ({ url }) over IPC, and answers 'cpu' with
@@ -10,6 +11,9 @@
 import http from 'node:http';
 
 const kind = process.argv[2];
+
+/** The data the bare server answers with: the bench gives it the stand-in's own answer, so that both send the same. */
+let bareAnswer = null;
 
 async function bareHttp() {
   const server = http.createServer((req, res) => {
@@ -22,7 +26,7 @@ async function bareHttp() {
       } catch {
         // answered below like any other body
       }
-      const text = JSON.stringify({ code: 1, msg: '', data: { members: body && typeof body === 'object' ? Object.keys(body).length : 0 } });
+      const text = JSON.stringify({ code: body ? 1 : 0, msg: '', data: bareAnswer });
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(text);
     });
@@ -98,6 +102,7 @@ process.on('message', (m) => {
   if (m === 'cpu') process.send({ cpu: process.cpuUsage() });
   if (m === 'stop') Promise.resolve(profiles?.written).finally(() => process.exit(0));
   if (m === 'profile' && profiles) profiles.toggle();
+  if (m?.answer !== undefined) bareAnswer = m.answer;
 });
 
 /** With BENCH_CPU_PROF=DIR, each 'profile' starts or ends a CPU profile of the timed part, written to DIR. */

@@ -65,6 +65,14 @@ for (const [i, u] of users.entries()) {
   senders.push({ headers: { token: login.data.token, uuid: login.data.uuid }, body: { uuids: others, group_id: '' }, lastT: 0 });
 }
 
+// the bare server answers what the stand-in answers, so that both encode and send the same
+const sample = senders[0];
+const sampleBody = signed(sample.body, sample.lastT);
+sample.lastT = sampleBody.t;
+const answer = await post(servers.standin.url, ROUTE, sampleBody, sample.headers);
+if (answer.code !== 1) throw new Error(`the cards call was refused: ${answer.msg}`);
+servers.http.answerWith(answer.data);
+
 async function load(kind, count) {
   const base = servers[kind].url;
   let refused = 0;
@@ -97,7 +105,7 @@ const bare = medianOf(results.http, 'perRequest');
 const standIn = medianOf(results.standin, 'perRequest');
 const table = `### Stand-in backend, signed POST (\`npm run bench:standin\`)
 
-${REQUESTS.toLocaleString('en')} signed POSTs of the friends' cards call (JSON body, session headers, the browser's Origin) from 100 signed-in users, 100 in flight over kept-alive connections, to the stand-in as \`npm start\` runs it (request lines on its output) and to a bare node:http server that reads the JSON body and answers a JSON envelope; each server in a process of its own, its CPU time per request, medians of ${RUNS} alternating runs.
+${REQUESTS.toLocaleString('en')} signed POSTs of the friends' cards call (JSON body, session headers, the browser's Origin) from 100 signed-in users, 100 in flight over kept-alive connections, to the stand-in as \`npm start\` runs it (request lines on its output) and to a bare node:http server that reads and parses the JSON body and answers the same envelope the stand-in does; each server in a process of its own, its CPU time per request, medians of ${RUNS} alternating runs.
 
 | measure | stand-in | bare node:http | ratio | target |
 |---|---|---|---|---|
