@@ -36,7 +36,72 @@ export async function newPhonePage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  watchImLink(page);
   return { context, page };
+}
+
+/** Per page: the IM requests it has sent, by id, and who waits for the answer to which operation. */
+const imLinks = new WeakMap();
+
+/** Follows the page's IM link (from its first frame on), so that a test can wait for an answer; see `imAnswer`. */
+export function watchImLink(page) {
+  if (imLinks.has(page)) return;
+  const link = { ops: new Map(), waiting: [] };
+  imLinks.set(page, link);
+  const read = (payload) => {
+    try {
+      return JSON.parse(String(payload));
+    } catch {
+      return null;
+    }
+  };
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith('/im')) return;
+    ws.on('framesent', ({ payload }) => {
+      const frame = read(payload);
+      if (typeof frame?.id === 'number' && typeof frame.op === 'string') link.ops.set(frame.id, frame.op);
+    });
+    ws.on('framereceived', ({ payload }) => {
+      const frame = read(payload);
+      const op = typeof frame?.id === 'number' ? link.ops.get(frame.id) : undefined;
+      if (!op) return;
+      link.ops.delete(frame.id);
+      link.waiting = link.waiting.filter((w) => (w.op === op ? (w.resolve(frame), false) : true));
+    });
+  });
+}
+
+/**
+ * Resolves with the next answer the page's IM link gets to an `op` request
+ * (the page must come from `newPhonePage`, or be watched with `watchImLink`
+ * before it connects). Ask before the step that sends it.
+ */
+export function imAnswer(page, op, { timeout = 15000 } = {}) {
+  const link = imLinks.get(page);
+  if (!link) throw new Error('the page is not watched: make it with newPhonePage or watchImLink');
+  return new Promise((resolve, reject) => {
+    const w = { op, resolve };
+    link.waiting.push(w);
+    setTimeout(() => {
+      link.waiting = link.waiting.filter((x) => x !== w);
+      reject(new Error(`no answer to the IM request "${op}" in ${timeout} ms`));
+    }, timeout).unref();
+  });
+}
+
+/**
+ * Resolves once the page has drawn `n` more frames and run what was queued
+ * behind them: what the last answer it got changed is then on screen.
+ */
+export function nextFrames(page, n = 2) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const step = (left) => (left ? window.requestAnimationFrame(() => step(left - 1)) : window.setTimeout(resolve, 0));
+        step(count);
+      }),
+    n,
+  );
 }
 
 /** Runs `fn(page, context)` on a fresh phone page; saves a screenshot when it fails. */
@@ -103,14 +168,16 @@ export async function waitForHomeTabs(page) {
 
 /**
  * Presses a form button. All of them share one press guard that drops a press
- * within 1000 ms of the last accepted one, so a person's pace is kept.
+ * within 1000 ms of the last accepted one, so a person's pace is kept. The
+ * guard is the page's own: another page need not wait for this one.
  */
-let lastSubmit = 0;
+const lastSubmit = new WeakMap();
 export async function submit(locator) {
-  const wait = lastSubmit + 1100 - Date.now();
+  const page = locator.page();
+  const wait = (lastSubmit.get(page) ?? 0) + 1100 - Date.now();
   if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   await locator.click();
-  lastSubmit = Date.now();
+  lastSubmit.set(page, Date.now());
 }
 
 /** The visible screen of the root stack (react-native-web keeps the screens below in the page, hidden). */
@@ -128,10 +195,18 @@ export async function signInWithPassword(page, { tell, pwd }) {
   await waitForHomeTabs(page);
 }
 
-/** Opens the contacts tab. */
-export async function openContacts(page) {
+/**
+ * Opens the contacts tab; with `fresh`, resolves only once the friends list
+ * it asks for on each visit has come and been drawn.
+ */
+export async function openContacts(page, { fresh = false } = {}) {
+  const answered = fresh && page.waitForResponse((r) => new URL(r.url()).pathname === '/api_node/friends', { timeout: 30000 });
   await page.getByTestId('tab-AddressBook').click();
   await visible(page, 'tab-screen-AddressBook').waitFor();
+  if (answered) {
+    await (await answered).finished();
+    await nextFrames(page);
+  }
 }
 
 /** From the contacts tab, the friend's details and their "chat" button; resolves with the chat screen. */

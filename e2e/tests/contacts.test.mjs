@@ -139,15 +139,13 @@ test('A reads B\'s card from a picture, renames B, blocks and unblocks, then del
     await pa.getByText('删除好友成功').waitFor();
     await visible(pa, 'tab-screen-AddressBook').waitFor();
     await pa.getByTestId('tab-Home').click();
-    await openContacts(pa);
-    await pa.waitForTimeout(500);
+    await openContacts(pa, { fresh: true });
     assert.equal(await visible(pa, `contact-row-${b.uuid}`).count(), 0);
 
     await visible(pb, 'header-back').click();
     await visible(pb, 'header-back').click();
     await pb.getByTestId('tab-Home').click();
-    await openContacts(pb);
-    await pb.waitForTimeout(500);
+    await openContacts(pb, { fresh: true });
     assert.equal(await visible(pb, `contact-row-${a.uuid}`).count(), 0);
     assert.deepEqual(errors, []);
   } catch (e) {

@@ -4,7 +4,7 @@
 // and none of its scripts runs; reopened, it comes from the cache.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, devHook, freshUsers, launchBrowser, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, devHook, freshUsers, launchBrowser, nextFrames, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -18,16 +18,20 @@ async function articleHits() {
   return (await devHook('/__dev/news-hits')).data.total;
 }
 
-/** Scrolls the news list to its end until it holds `rows` rows. */
+/** Scrolls the news list to its end, each time until more rows come, until it holds `rows` rows. */
 async function scrollNewsUntil(page, rows) {
   const list = visible(page, 'tab-screen-News').getByTestId('news-list');
+  const count = () => page.locator('[data-testid^="news-row-"]').count();
   for (let i = 0; i < 40; i++) {
-    if ((await page.locator('[data-testid^="news-row-"]').count()) >= rows) return;
+    const shown = await count();
+    if (shown >= rows) return;
     await list.evaluate((el) => {
       const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div') ?? el;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(250);
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-testid^="news-row-"]').length > n, shown, { timeout: 2000 })
+      .catch(() => undefined);
   }
 }
 
@@ -68,7 +72,6 @@ test('the News tab pages through the feed; an article shows without running its 
       const img = f?.contentDocument?.querySelector('img[alt="配图"]');
       return !!img && img.complete && img.naturalWidth > 0;
     }, null, { timeout: 5000 }).catch(() => {});
-    await page.waitForTimeout(500);
     await snapshot(page, 'NewsDetails');
     // the browser's own parse of the rewritten article: no link target in any
     // letter case, nothing that loads or sends by itself, the words as written
@@ -85,14 +88,14 @@ test('the News tab pages through the feed; an article shows without running its 
     await reader.getByTestId('header-back').click();
     await news.getByTestId('news-row-3').click();
     await visible(page, 'screen-NewsDetails').locator('iframe').waitFor();
-    await page.waitForTimeout(300);
+    await content.getByText('社区图书馆延长开放（第4篇）').waitFor();
     assert.equal(await articleHits(), hitsBefore + 1);
 
     // the script address opens the blank page without a request
     await visible(page, 'screen-NewsDetails').getByTestId('header-back').click();
     await news.getByText('这条新闻的链接是脚本').click();
     await visible(page, 'screen-NewsDetails').waitFor();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await visible(page, 'screen-NewsDetails').locator('iframe').count(), 0);
     assert.equal(await articleHits(), hitsBefore + 1);
     assert.deepEqual(dialogs, []);

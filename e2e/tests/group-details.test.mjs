@@ -4,7 +4,21 @@
 // for everybody.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, createGroupWith, freshUsers, launchBrowser, newPhonePage, openContacts, openGroupDetails as openDetails, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import {
+  collectErrors,
+  createGroupWith,
+  freshUsers,
+  imAnswer,
+  launchBrowser,
+  newPhonePage,
+  nextFrames,
+  openContacts,
+  openGroupDetails as openDetails,
+  signInWithPassword,
+  snapshot,
+  submit,
+  visible,
+} from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -145,9 +159,12 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     await visible(pb, 'tab-screen-Home').waitFor();
     await back(pc);
     await pc.getByTestId('tab-AddressBook').click();
+    const joined = imAnswer(pc, 'getJoinedGroups');
     await visible(pc, 'contact-row-MyGroupChatPage').click();
     await pc.locator('text="我的群聊" >> visible=true').last().waitFor();
-    await pc.waitForTimeout(1500);
+    // the list as the IM service gave it, drawn
+    await joined;
+    await nextFrames(pc);
     assert.equal(await pc.locator(`text="${NAME}" >> visible=true`).count(), 0);
     assert.deepEqual(errors, []);
   } catch (e) {

@@ -101,10 +101,14 @@ test('the single chat details pin and mute the chat, keeping other pins, and the
     await snapshot(page, 'ChatSingleDetailsPage');
     await visible(page, 'switch-top').click();
     await visible(page, 'switch-disturb').click();
-    await page.waitForTimeout(300);
-    const stored = await page.evaluate(([me]) => [window.localStorage.getItem(`${me}TOPCONVERSATIONS`), window.localStorage.getItem(`${me}DISTURB`)], [a.uuid]);
-    assert.deepEqual(JSON.parse(stored[0]).v, [c.uuid, b.uuid]);
-    assert.deepEqual(JSON.parse(stored[1]).v, [b.uuid]);
+    // both switches stored
+    const stored = await (
+      await page.waitForFunction(([me]) => {
+        const lists = [`${me}TOPCONVERSATIONS`, `${me}DISTURB`].map((key) => JSON.parse(window.localStorage.getItem(key) ?? 'null')?.v ?? []);
+        return lists[0].length === 2 && lists[1].length === 1 && lists;
+      }, [a.uuid])
+    ).jsonValue();
+    assert.deepEqual(stored, [[c.uuid, b.uuid], [b.uuid]]);
 
     // the conversation list draws the chat with B as pinned
     await visible(page, 'header-back').click();

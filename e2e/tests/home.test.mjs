@@ -3,7 +3,7 @@
 // of the first page when the account signs in on a second one.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, devHook, freshUsers, launchBrowser, longPress, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, devHook, freshUsers, imAnswer, launchBrowser, longPress, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -57,9 +57,10 @@ test('a message from another user shows live with its preview and badges; a pin 
 test('a second sign-in of the account elsewhere sends the first page back to phone sign-in', async () => {
   const [a] = await freshUsers([{ nickname: '丁' }]);
   await withPage(browser, 'home-first', async (first) => {
-    await signInWithPassword(first, a);
     // the first page has logged in to the IM service before the second comes
-    await first.waitForTimeout(1500);
+    const imLogin = imAnswer(first, 'login');
+    await signInWithPassword(first, a);
+    assert.equal((await imLogin).ok, true);
     await withPage(browser, 'home-second', async (second) => {
       await signInWithPassword(second, a);
       await first.getByText('账号在其他设备登录').waitFor({ timeout: 15000 });

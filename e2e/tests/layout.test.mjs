@@ -3,7 +3,7 @@
 // field takes the focus.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible } from '../lib.mjs';
+import { collectErrors, freshUsers, launchBrowser, newPhonePage, nextFrames, openChatWith, signInWithPassword, snapshot, visible } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -41,7 +41,7 @@ test('the transfer and flower forms of a chat fit the phone width', async () => 
         const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => e.offsetParent !== null);
         return el && Math.abs(el.getBoundingClientRect().left) < 1;
       }, screen, { timeout: 5000 }).catch(() => {});
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       await snapshot(page, `layout-${screen}`);
       assert.deepEqual(await outside(page), [], `${screen} reaches outside the phone`);
       await visible(page, 'header-back').click();

@@ -2,7 +2,7 @@
 // reload, the login password, the phone number and the cancellation.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, devHook, freshUsers, launchBrowser, openTelLogin, signInWithPassword, snapshot, submit, visible, waitForHomeTabs, withPage } from '../lib.mjs';
+import { collectErrors, devHook, freshUsers, launchBrowser, nextFrames, openTelLogin, signInWithPassword, snapshot, submit, visible, waitForHomeTabs, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -188,6 +188,15 @@ test('a new phone number with the code sent to the old one: fresh home tabs with
   });
 });
 
+/** From the security centre, the cancellation screen once it has the balance it decides by. */
+async function openCancelAccount(page) {
+  const balance = page.waitForResponse((r) => new URL(r.url()).pathname === '/api_app/amount/balance');
+  await visible(page, 'screen-SecurityCenter').getByTestId('security-tile-CancelAccount').click();
+  await visible(page, 'screen-CancelAccount').waitFor();
+  await (await balance).finished();
+  await nextFrames(page);
+}
+
 test('an empty account is cancelled for good; one with money gets the alert', async () => {
   const [empty, rich] = await freshUsers([{ balanceCents: 0 }, {}]);
   await withPage(browser, 'mine-cancel-refused', async (page) => {
@@ -196,9 +205,7 @@ test('an empty account is cancelled for good; one with money gets the alert', as
     await visible(page, 'screen-SetSecurity').getByTestId('security-centre').click();
     await visible(page, 'screen-SecurityCenter').waitFor();
     await snapshot(page, 'SecurityCenter');
-    await visible(page, 'screen-SecurityCenter').getByTestId('security-tile-CancelAccount').click();
-    await visible(page, 'screen-CancelAccount').waitFor();
-    await page.waitForTimeout(500);
+    await openCancelAccount(page);
     await submit(visible(page, 'screen-CancelAccount').getByTestId('cancel-submit'));
     await page.getByText('该账户存在余额，禁止注销账户！').waitFor();
     await snapshot(page, 'CancelAccount-balance');
@@ -208,10 +215,8 @@ test('an empty account is cancelled for good; one with money gets the alert', as
     await signInWithPassword(page, empty);
     await openSecurity(page);
     await visible(page, 'screen-SetSecurity').getByTestId('security-centre').click();
-    await visible(page, 'screen-SecurityCenter').getByTestId('security-tile-CancelAccount').click();
-    await visible(page, 'screen-CancelAccount').waitFor();
+    await openCancelAccount(page);
     await snapshot(page, 'CancelAccount');
-    await page.waitForTimeout(500);
     await submit(visible(page, 'screen-CancelAccount').getByTestId('cancel-submit'));
     const done = visible(page, 'screen-CancelAccountComplete');
     await done.getByText('注销完成').waitFor({ timeout: 10000 });

@@ -5,7 +5,7 @@ import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, openChatWith, signInWithPassword, snapshot, visible, waitForHomeTabs, withPage } from '../lib.mjs';
+import { APP_URL, collectErrors, freshUsers, launchBrowser, newPhonePage, nextFrames, openChatWith, signInWithPassword, snapshot, visible, waitForHomeTabs, withPage } from '../lib.mjs';
 
 const PNG = fs.readFileSync(path.join(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'src', 'images', 'icon.png'));
 
@@ -150,7 +150,7 @@ test('signing out from SetUp leaves TelLogin alone, for good', async () => {
 
     // the browser's back either stays on TelLogin or leaves the app's page
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500);
+    if (page.url().startsWith(APP_URL)) await nextFrames(page);
     assert.equal(await page.getByTestId('tab-screen-My').isVisible().catch(() => false), false);
     if (page.url().startsWith(APP_URL)) await visible(page, 'screen-TelLogin').waitFor();
     else await page.goto(APP_URL);

@@ -9,6 +9,7 @@ import {
   collectErrors,
   devHook,
   launchBrowser,
+  nextFrames,
   openTelLogin,
   signInWithPassword,
   snapshot,
@@ -177,7 +178,8 @@ test('password recovery walks every recovery screen and signs in with the new pa
     await snapshot(page, 'CodeSign');
     await codeSign.getByTestId('login-menu').click();
     await page.getByTestId('recovery-sheet').waitFor();
-    await page.waitForTimeout(600); // the sheet slides up
+    // the sheet has slid up once its button stands still
+    await page.getByTestId('sheet-recover').click({ trial: true });
     await snapshot(page, 'CodeSign-sheet');
     await page.getByTestId('sheet-recover').click();
 
@@ -249,7 +251,7 @@ test('the web page screen acts only on messages from the page it opened', async 
     // a message from the app's own window and one from a frame nested in the page are both ignored
     await page.evaluate((m) => window.postMessage(m, '*'), message);
     await frame.frameLocator('#inner').locator('#forge').click();
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     assert.equal(await visible(page, 'screen-HtmlPage').count(), 1);
 
     // the page itself may end the screen

@@ -66,8 +66,9 @@ test('verify a real name, bind a card, recharge, withdraw and see both in the ac
     await photos.getByTestId('upload-idb-view').waitFor();
     await snapshot(page, 'PaymentUploadImg');
     // both uploads answered: "提交" turns blue and hands the addresses back
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="upload-submit"]').length > 0);
-    await new Promise((r) => setTimeout(r, 1500));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="upload-submit"]')].some((b) => window.getComputedStyle(b).backgroundColor === 'rgb(8, 131, 252)'),
+    );
     await submit(photos.getByTestId('upload-submit'));
     await form.waitFor();
     await submit(form.getByTestId('realname-submit'));
