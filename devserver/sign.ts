@@ -1,4 +1,4 @@
-import { hash, timingSafeEqual } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 /**
  * The backend's check of a signed body, written from the signing rule:
@@ -111,6 +111,14 @@ export interface ReplayCheck {
   sender: string;
 }
 
+/** Whether two texts are equal, in a time that does not depend on where they differ. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
 export function checkSignedBody(body: unknown, opts: SignCheckOptions & { replays?: ReplayCheck }): SignCheck {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, reason: 'missing' };
   if (!nestsWithin(body, MAX_BODY_DEPTH)) return { ok: false, reason: 'missing' };
@@ -122,9 +130,7 @@ export function checkSignedBody(body: unknown, opts: SignCheckOptions & { replay
   }
   const now = opts.now ?? Date.now();
   if (Math.abs(now - t) > SIGN_WINDOW_MS) return { ok: false, reason: 'stale' };
-  const expected = Buffer.from(expectedSign(record, opts));
-  const given = Buffer.from(sign);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, reason: 'mismatch' };
+  if (!sameText(expectedSign(record, opts), sign)) return { ok: false, reason: 'mismatch' };
   if (opts.replays && !opts.replays.guard.firstUse(`${opts.replays.sender}\n${sign}`, now)) return { ok: false, reason: 'replayed' };
   return { ok: true };
 }

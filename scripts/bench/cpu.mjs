@@ -47,6 +47,9 @@ export function startCpuServer(kind) {
   }));
 }
 
+/** Rounds of each CPU benchmark: a few more than the browser ones, as a shared machine's CPU time varies from run to run. */
+export const CPU_RUNS = Number(process.env.BENCH_RUNS || 5);
+
 /** Runs `one(i)` for i in 0..count-1 with at most `inFlight` of them pending at a time. */
 export async function keepInFlight(count, inFlight, one) {
   let next = 0;

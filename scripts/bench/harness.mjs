@@ -42,12 +42,12 @@ export async function inContext(browser, fn, options = {}) {
 }
 
 /**
- * RUNS rounds of `once(kind)` for each of `kinds` in turn; logs each result
- * with `describe` and returns the results by kind.
+ * `runs` (default RUNS) rounds of `once(kind)` for each of `kinds` in turn;
+ * logs each result with `describe` and returns the results by kind.
  */
-export async function alternate(kinds, once, describe) {
+export async function alternate(kinds, once, describe, runs = RUNS) {
   const results = Object.fromEntries(kinds.map((k) => [k, []]));
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     for (const kind of kinds) {
       const r = await once(kind);
       results[kind].push(r);

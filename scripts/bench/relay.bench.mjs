@@ -11,8 +11,8 @@
 // message go into the README.
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { RUNS, alternate, medianOf, publish } from './harness.mjs';
-import { cpuOf, keepInFlight, startCpuServer } from './cpu.mjs';
+import { alternate, medianOf, publish } from './harness.mjs';
+import { CPU_RUNS, cpuOf, keepInFlight, startCpuServer } from './cpu.mjs';
 
 const IN_FLIGHT = 100;
 const MESSAGES = Number(process.env.BENCH_MESSAGES || 20000);
@@ -138,7 +138,7 @@ const once = async (kind) => {
 let results;
 try {
   for (const kind of Object.keys(servers)) await load(kind, MESSAGES / 2); // warm-up
-  results = await alternate(['ws', 'relay'], once, (r) => `${r.perMessage.toFixed(1)} µs CPU per message (${(MESSAGES / r.seconds).toFixed(0)} messages/s)`);
+  results = await alternate(['ws', 'relay'], once, (r) => `${r.perMessage.toFixed(1)} µs CPU per message (${(MESSAGES / r.seconds).toFixed(0)} messages/s)`, CPU_RUNS);
 } finally {
   await Promise.all(Object.values(servers).map((s) => s.stop()));
 }
@@ -147,7 +147,7 @@ const bare = medianOf(results.ws, 'perMessage');
 const relay = medianOf(results.relay, 'perMessage');
 const table = `### IM relay (\`npm run bench:relay\`)
 
-${MESSAGES.toLocaleString('en')} texts with the sender's card, 100 in flight, from pairs of users writing to each other (fresh for each run, none past the relay's send rate), to the stand-in's IM relay and to a bare \`ws\` forwarder of the same frames (no checks, no inboxes); a message is in flight from its send until the recipient's acknowledgement is answered. Each server in a process of its own, its CPU time per message, medians of ${RUNS} alternating runs.
+${MESSAGES.toLocaleString('en')} texts with the sender's card, 100 in flight, from pairs of users writing to each other (fresh for each run, none past the relay's send rate), to the stand-in's IM relay and to a bare \`ws\` forwarder of the same frames (no checks, no inboxes); a message is in flight from its send until the recipient's acknowledgement is answered. Each server in a process of its own, its CPU time per message, medians of ${CPU_RUNS} alternating runs.
 
 | measure | relay | bare \`ws\` forwarder | ratio | target |
 |---|---|---|---|---|

@@ -8,8 +8,8 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import 'tsx';
-import { RUNS, alternate, medianOf, publish } from './harness.mjs';
-import { cpuOf, keepInFlight, startCpuServer } from './cpu.mjs';
+import { alternate, medianOf, publish } from './harness.mjs';
+import { CPU_RUNS, cpuOf, keepInFlight, startCpuServer } from './cpu.mjs';
 
 // the TypeScript modules load as CommonJS: their exports are the default export
 const { expectedSign } = (await import('../../devserver/sign.ts')).default;
@@ -95,7 +95,7 @@ const once = async (kind) => {
 let results;
 try {
   for (const kind of Object.keys(servers)) await load(kind, REQUESTS / 2); // warm-up
-  results = await alternate(['http', 'standin'], once, (r) => `${r.perRequest.toFixed(1)} µs CPU per request (${(REQUESTS / r.seconds).toFixed(0)} requests/s)`);
+  results = await alternate(['http', 'standin'], once, (r) => `${r.perRequest.toFixed(1)} µs CPU per request (${(REQUESTS / r.seconds).toFixed(0)} requests/s)`, CPU_RUNS);
 } finally {
   agent.destroy();
   await Promise.all(Object.values(servers).map((s) => s.stop()));
@@ -105,7 +105,7 @@ const bare = medianOf(results.http, 'perRequest');
 const standIn = medianOf(results.standin, 'perRequest');
 const table = `### Stand-in backend, signed POST (\`npm run bench:standin\`)
 
-${REQUESTS.toLocaleString('en')} signed POSTs of the friends' cards call (JSON body, session headers, the browser's Origin) from 100 signed-in users, 100 in flight over kept-alive connections, to the stand-in as \`npm start\` runs it (request lines on its output) and to a bare node:http server that reads and parses the JSON body and answers the same envelope the stand-in does; each server in a process of its own, its CPU time per request, medians of ${RUNS} alternating runs.
+${REQUESTS.toLocaleString('en')} signed POSTs of the friends' cards call (JSON body, session headers, the browser's Origin) from 100 signed-in users, 100 in flight over kept-alive connections, to the stand-in as \`npm start\` runs it (request lines on its output) and to a bare node:http server that reads and parses the JSON body and answers the same envelope the stand-in does; each server in a process of its own, its CPU time per request, medians of ${CPU_RUNS} alternating runs.
 
 | measure | stand-in | bare node:http | ratio | target |
 |---|---|---|---|---|
