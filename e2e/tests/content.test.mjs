@@ -14,8 +14,9 @@ after(async () => {
   await browser?.close();
 });
 
+/** Article requests the stand-in has served, by path (other tests may read articles at the same time). */
 async function articleHits() {
-  return (await devHook('/__dev/news-hits')).data.total;
+  return (await devHook('/__dev/news-hits')).data.pages;
 }
 
 /** Scrolls the news list to its end, each time until more rows come, until it holds `rows` rows. */
@@ -57,6 +58,12 @@ test('the News tab pages through the feed; an article shows without running its 
 
     const storageBefore = await page.evaluate(() => JSON.stringify(Object.keys(window.localStorage).sort()));
     const hitsBefore = await articleHits();
+    // the articles this page asks for
+    const asked = [];
+    page.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (/^\/fake-news\/article-\d+\.html$/.test(pathname)) asked.push(pathname);
+    });
 
     await news.getByTestId('news-row-3').click();
     const reader = visible(page, 'screen-NewsDetails');
@@ -80,7 +87,9 @@ test('the News tab pages through the feed; an article shows without running its 
     assert.equal(await content.locator('a[hhh]').count(), 2);
     assert.match(await content.locator('img[alt="大写配图"]').getAttribute('src'), /^img\/pic-3\.png$/);
     await content.getByText('正文里的 href 与 data-src 两个词').waitFor();
-    assert.equal(await articleHits(), hitsBefore + 1);
+    assert.equal(asked.length, 1);
+    const article = asked[0];
+    assert.equal((await articleHits())[article], (hitsBefore[article] ?? 0) + 1);
     assert.deepEqual(dialogs, []);
     assert.doesNotMatch(await page.title(), /changed/);
     assert.equal(await page.evaluate(() => window.localStorage.getItem('article-script')), null);
@@ -89,7 +98,8 @@ test('the News tab pages through the feed; an article shows without running its 
     await news.getByTestId('news-row-3').click();
     await visible(page, 'screen-NewsDetails').locator('iframe').waitFor();
     await content.getByText('社区图书馆延长开放（第4篇）').waitFor();
-    assert.equal(await articleHits(), hitsBefore + 1);
+    assert.deepEqual(asked, [article]);
+    assert.equal((await articleHits())[article], (hitsBefore[article] ?? 0) + 1);
 
     // the script address opens the blank page without a request
     await visible(page, 'screen-NewsDetails').getByTestId('header-back').click();
@@ -97,7 +107,7 @@ test('the News tab pages through the feed; an article shows without running its 
     await visible(page, 'screen-NewsDetails').waitFor();
     await nextFrames(page);
     assert.equal(await visible(page, 'screen-NewsDetails').locator('iframe').count(), 0);
-    assert.equal(await articleHits(), hitsBefore + 1);
+    assert.deepEqual(asked, [article]);
     assert.deepEqual(dialogs, []);
     void storageBefore;
     assert.deepEqual(errors, []);

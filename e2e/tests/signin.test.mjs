@@ -31,9 +31,9 @@ after(async () => {
   await browser?.close();
 });
 
-/** A number the stand-in backend does not know yet. */
+/** A number the stand-in backend does not know yet (fresh test users, made side by side, get 139 numbers). */
 function newNumber() {
-  return `139${String(Date.now()).slice(-8)}`;
+  return `136${String(Date.now()).slice(-8)}`;
 }
 
 async function storedUuid(page) {
