@@ -123,15 +123,11 @@ describe('message bodies', () => {
     ['a large ext with a large picture', 2, bigPicture, extOf(LIMIT + 1), false],
     ['an ext that is a list', 1, { text: 'hi' }, [1, 2], false],
   ])('takes or refuses %s', (_name, messageType, body, ext, taken) => {
-    const core = new ImServerCore();
-    core.registerUser('a', 'pw');
-    core.registerUser('b', 'pw');
-    const c = core.connect(() => undefined);
-    c.call('login', { username: 'a', password: 'pw' });
-    const send = () => c.call('send', { chatType: 0, to: 'b', messageType, body, ext });
+    const w = sendWorld();
+    const send = () => w.conn.a.call('send', { chatType: 0, to: 'b', messageType, body, ext });
     if (taken) expect(send()).toMatchObject({ ext });
     else expect(send).toThrow(expect.objectContaining({ code: 'BAD_REQUEST' }));
-    expect(core.pendingFor('b')).toHaveLength(taken ? 1 : 0);
+    expect(w.core.pendingFor('b')).toHaveLength(taken ? 1 : 0);
   });
 
   it('holds a group ext to the same size', () => {
@@ -355,22 +351,16 @@ describe('a block', () => {
 
 describe('acknowledgements', () => {
   it('take out only the items named, whatever else the list holds; the rest comes again in order at the next login', async () => {
-    const core = new ImServerCore();
-    core.registerUser('a', 'pw');
-    core.registerUser('b', 'pw');
-    const a = core.connect(() => undefined);
-    a.call('login', { username: 'a', password: 'pw' });
-    for (const text of ['m1', 'm2', 'm3', 'm4']) a.call('send', { chatType: 0, to: 'b', messageType: 1, body: { text } });
+    const { core, conn, texts } = sendWorld();
+    for (const text of ['m1', 'm2', 'm3', 'm4']) conn.a.call('send', { chatType: 0, to: 'b', messageType: 1, body: { text } });
     const full = core.pendingBytes;
     const [d1, , d3] = core.pendingFor('b').map((d) => d.deliveryId);
-    const b = core.connect(() => undefined);
-    b.call('login', { username: 'b', password: 'pw' });
     // a repeated id, one never given, and things that are no ids at all
-    b.call('ack', { deliveryIds: [d3, d3, 999, '1', null, d1] });
-    expect(core.pendingFor('b').map((d) => (d.kind === 'message' ? d.message.body.text : d.kind))).toEqual(['m2', 'm4']);
+    conn.b.call('ack', { deliveryIds: [d3, d3, 999, '1', null, d1] });
+    expect(texts('b')).toEqual(['m2', 'm4']);
     expect(core.pendingBytes).toBeGreaterThan(0);
     expect(core.pendingBytes).toBeLessThan(full);
-    b.close();
+    conn.b.close();
     const frames: PushFrame[] = [];
     core.connect((f) => frames.push(f)).call('login', { username: 'b', password: 'pw' });
     await Promise.resolve();
