@@ -5,7 +5,7 @@
 // (its text back in the input) and never delivered later.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, freshUsers, launchBrowser, openChatWith, openContacts, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
+import { collectErrors, freshUsers, imAnswer, launchBrowser, nextFrames, openChatWith, openContacts, signInWithPassword, snapshot, visible, withPage } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -61,9 +61,11 @@ test('a block stops the blocked friend’s texts and calls at the relay; unblock
       assert.equal(await chatA.getByTestId('bubble-text').count(), 0);
       await chatA.getByTestId('chat-input').fill('');
 
-      // A's call rings nobody
+      // A's call rings nobody: the relay refuses the offer, and B has nothing coming
+      const offered = imAnswer(pageA, 'send');
       await offerVoiceCall(pageA);
-      await pageB.waitForTimeout(2000);
+      assert.equal((await offered).ok, false);
+      await nextFrames(pageB);
       assert.equal(await pageB.locator('[data-testid="call-voice-incoming"]').count(), 0);
       await visible(pageA, 'call-end').click();
       await overlayGone(pageA);

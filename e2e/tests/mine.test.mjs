@@ -82,7 +82,8 @@ test('更多 keeps an unset gender and the stored region; a long signature stays
     more = visible(page, 'screen-InforMore');
     const value = more.getByTestId('more-signature-value');
     await value.waitFor();
-    await page.waitForTimeout(300);
+    // the screen has slid back in once its row stands still
+    await more.getByTestId('more-signature').click({ trial: true });
     await snapshot(page, 'InforMore-long-signature');
     const row = more.getByTestId('more-signature');
     const label = row.getByText('个性签名', { exact: true });
