@@ -1,10 +1,10 @@
 // One server of the CPU benchmarks, in a process of its own so that its CPU
 // time is its own: `tsx scripts/bench/cpuServer.mjs KIND`, KIND one of
-//   standin  the stand-in backend as `npm start` runs it (request lines on stdout)
+//   standin  the stand-in backend, IM relay included, as `npm start` runs it
+//            (request lines on stdout)
 //   http     a bare node:http server: reads and parses a JSON body, answers a JSON
 //            envelope (of the data last given as { answer } over IPC)
-//   relay    the stand-in's IM relay on an HTTP server of its own
-//   ws       a bare `ws` forwarder speaking the same frames, without checks or inboxes
+//   ws       a bare `ws` forwarder speaking the relay's frames, without checks or inboxes
 // It tells the parent its address ({ url }) over IPC, and answers 'cpu' with
 // its CPU time so far (process.cpuUsage, microseconds); 'stop' ends it.
 // With BENCH_CPU_PROF=DIR it writes a CPU profile of each timed part into DIR.
@@ -38,17 +38,6 @@ async function standIn() {
   const { startDevServer } = await import('../../devserver/server.ts');
   const server = await startDevServer({ port: 0, devMode: true });
   return server.url;
-}
-
-async function relay() {
-  const { createImService } = await import('../../devserver/im/index.ts');
-  const im = createImService({ log: (line) => process.stdout.write(`${line}\n`) });
-  const server = http.createServer((req, res) => {
-    res.writeHead(404);
-    res.end();
-  });
-  im.attach(server);
-  return listen(server);
 }
 
 /**
@@ -91,7 +80,7 @@ function listen(server) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)));
 }
 
-const starts = { standin: standIn, http: bareHttp, relay, ws: bareWs };
+const starts = { standin: standIn, http: bareHttp, ws: bareWs };
 if (!starts[kind]) {
   console.error(`cpuServer: unknown kind "${kind}"`);
   process.exit(2);

@@ -1,7 +1,8 @@
 // The IM relay's CPU per message against a bare `ws` forwarder, each in a
-// process of its own, both driven by one client with 100 messages in flight.
-// A message is what the chat screen sends: a text with the sender's card in
-// `ext`. Its round is the app's: the send, its answer, the delivery to the
+// process of its own (the relay inside the stand-in, as `npm start` runs it),
+// both driven by one client with 100 messages in flight. A message is what
+// the chat screen sends: a text with the sender's card in `ext`, under a
+// client message id of its own. Its round is the app's: the send, its answer, the delivery to the
 // recipient's socket, the recipient's acknowledgement and its answer; it is
 // in flight until the acknowledgement is answered. Users come in pairs
 // writing to each other, fresh for every run and enough of them that none
@@ -15,13 +16,13 @@ import { alternate, medianOf, publish } from './harness.mjs';
 import { CPU_RUNS, cpuOf, keepInFlight, startCpuServer } from './cpu.mjs';
 
 const IN_FLIGHT = 100;
-const MESSAGES = Number(process.env.BENCH_MESSAGES || 20000);
+const MESSAGES = Number(process.env.BENCH_MESSAGES || 30000);
 /** Messages per user and run: well inside the relay's burst, so that no send waits for the rate. */
 const PER_USER = 40;
 /** Sockets per loopback address, below what the relay allows one address. */
 const PER_ADDRESS = 50;
 
-const servers = { ws: await startCpuServer('ws'), relay: await startCpuServer('relay') };
+const servers = { ws: await startCpuServer('ws'), relay: await startCpuServer('standin') };
 let round = 0;
 
 /** One signed-in socket; `request(op, args)` resolves with the answer's result. */
@@ -115,6 +116,7 @@ async function load(kind, count) {
         const from = i % userCount;
         const to = from ^ 1;
         const sent = await links[from].request('send', {
+          clientMsgId: `c${round}x${i}`,
           chatType: 0,
           to: users[to].username,
           messageType: 1,
@@ -147,7 +149,7 @@ const bare = medianOf(results.ws, 'perMessage');
 const relay = medianOf(results.relay, 'perMessage');
 const table = `### IM relay (\`npm run bench:relay\`)
 
-${MESSAGES.toLocaleString('en')} texts with the sender's card, 100 in flight, from pairs of users writing to each other (fresh for each run, none past the relay's send rate), to the stand-in's IM relay and to a bare \`ws\` forwarder of the same frames (no checks, no inboxes); a message is in flight from its send until the recipient's acknowledgement is answered. Each server in a process of its own, its CPU time per message, medians of ${CPU_RUNS} alternating runs.
+${MESSAGES.toLocaleString('en')} texts with the sender's card, 100 in flight, from pairs of users writing to each other (fresh for each run, none past the relay's send rate), to the stand-in's IM relay (inside the stand-in as \`npm start\` runs it; each text under a client message id, as the app sends it) and to a bare \`ws\` forwarder of the same frames (no checks, no inboxes); a message is in flight from its send until the recipient's acknowledgement is answered. Each server in a process of its own, its CPU time per message, medians of ${CPU_RUNS} alternating runs.
 
 | measure | relay | bare \`ws\` forwarder | ratio | target |
 |---|---|---|---|---|

@@ -16,7 +16,7 @@ const { expectedSign } = (await import('../../devserver/sign.ts')).default;
 const { DEFAULT_SIGN_KEY } = (await import('../../devserver/server.ts')).default;
 
 const IN_FLIGHT = 100;
-const REQUESTS = Number(process.env.BENCH_REQUESTS || 20000);
+const REQUESTS = Number(process.env.BENCH_REQUESTS || 30000);
 const ROUTE = '/api_node/user/uuid_batch';
 const ORIGIN = 'http://127.0.0.1:8081';
 
