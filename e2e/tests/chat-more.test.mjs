@@ -35,19 +35,11 @@ test('paging back through 200 messages reaches the first, each shown once', asyn
     await chat.getByText('第200条', { exact: true }).waitFor({ timeout: 15000 });
     const list = chat.getByTestId('chat-list');
     for (let tries = 0; tries < 40 && !(await chat.getByText('第1条', { exact: true }).count()); tries++) {
-      // to the top, then until an older page has come in above it
-      await list.evaluate(
-        (el) =>
-          new Promise((resolve) => {
-            const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 5 && window.getComputedStyle(n).overflowY !== 'visible');
-            if (!scroller) return resolve();
-            const height = scroller.scrollHeight;
-            scroller.scrollTop = 0;
-            const started = Date.now();
-            const check = () => (scroller.scrollHeight > height || Date.now() - started > 2000 ? resolve() : window.requestAnimationFrame(check));
-            check();
-          }),
-      );
+      await list.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollHeight > n.clientHeight + 5 && window.getComputedStyle(n).overflowY !== 'visible');
+        if (scroller) scroller.scrollTop = 0;
+      });
+      await page.waitForTimeout(300);
     }
     await chat.getByText('第1条', { exact: true }).waitFor({ timeout: 5000 });
     // the oldest ones, each once (the list draws only the rows near the screen)
