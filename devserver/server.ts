@@ -124,7 +124,23 @@ interface CorsHeaders {
 }
 
 const CORS = Symbol('cross-origin headers');
-type Answer = http.ServerResponse & { [CORS]?: CorsHeaders };
+const LINE = Symbol('request line');
+/** What the request line of an answer says, and where it goes. */
+interface RequestLine {
+  log: (line: string) => void;
+  method: string;
+  path: string;
+  started: number;
+}
+type Answer = http.ServerResponse & { [CORS]?: CorsHeaders; [LINE]?: RequestLine };
+
+/** The answer's request line, once its status is set: method, path and status only, never headers, query or body. */
+function logAnswer(res: Answer): void {
+  const line = res[LINE];
+  if (!line) return;
+  res[LINE] = undefined;
+  line.log(`${line.method} ${line.path} ${res.statusCode} ${Date.now() - line.started}ms`);
+}
 
 const NOT_ALLOWED: CorsHeaders = { base: { Vary: 'Origin' }, json: { Vary: 'Origin', ...JSON_TYPE } };
 const corsByOrigin = new Map<string, CorsHeaders>();
@@ -161,12 +177,14 @@ function setCors(req: http.IncomingMessage, res: Answer, origins: readonly strin
 function head(res: Answer, status: number, headers: Record<string, string> = {}): void {
   const cors = res[CORS];
   res.writeHead(status, cors ? { ...cors.base, ...headers } : headers);
+  logAnswer(res);
 }
 
 function reply(res: Answer, status: number, envelope: Envelope): void {
   const text = JSON.stringify(envelope);
   res.writeHead(status, res[CORS]?.json ?? JSON_TYPE);
   res.end(text);
+  logAnswer(res);
 }
 
 class TooLarge extends Error {}
@@ -390,11 +408,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     res.end(file.bytes);
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const started = Date.now();
+  async function handle(req: http.IncomingMessage, res: Answer): Promise<void> {
     const url = requestUrl(req);
-    // request lines carry method, path and status only: never headers, query or body
-    res.on('finish', () => log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`));
+    // one line per answer, written with its head (see logAnswer)
+    res[LINE] = { log, method: req.method ?? '', path: url.pathname, started: Date.now() };
     // the development hooks are for this machine's tests and tools, never for a page in a browser
     if (url.pathname.startsWith('/__dev/')) {
       if (!fromLoopback(req)) {

@@ -75,32 +75,34 @@ export function nestsWithin(value: unknown, max: number): boolean {
 
 /**
  * The signatures seen while their bodies are still fresh: a signed body is
- * good once. Bounded: past `max` entries the oldest are forgotten.
+ * good once. They are kept in two generations, the current one and the one
+ * before: a new generation starts once the current one has run for two
+ * freshness windows (the longest a body stays fresh) or holds half of `max`,
+ * and the one before it is then forgotten whole. So no signature is forgotten
+ * while its body is fresh unless `max` newer ones have come, and at most `max`
+ * are kept, without a pass over them.
  */
 export class ReplayGuard {
-  private readonly seen = new Set<string>();
-  /** The signatures in the order seen, with the time each is forgotten (never earlier than the one before). */
-  private readonly order: { key: string; until: number }[] = [];
-  private head = 0;
+  private current = new Set<string>();
+  private previous = new Set<string>();
+  /** When the current generation began. */
+  private since = -Infinity;
+  private readonly generation: number;
 
-  constructor(private readonly max = 200_000) {}
+  constructor(max = 200_000) {
+    this.generation = Math.max(1, Math.ceil(max / 2));
+  }
 
   /** Records a sender's signature; false when it was seen while its body was fresh. */
   firstUse(key: string, now = Date.now()): boolean {
-    while (this.head < this.order.length) {
-      const oldest = this.order[this.head];
-      if (oldest.until > now && this.seen.size < this.max) break;
-      this.seen.delete(oldest.key);
-      this.head++;
-    }
-    if (this.head > 1024 && this.head * 2 > this.order.length) {
-      this.order.splice(0, this.head);
-      this.head = 0;
-    }
-    if (this.seen.has(key)) return false;
-    this.seen.add(key);
     // a body stays fresh until its `t` is a window behind the clock; `t` may be up to a window ahead
-    this.order.push({ key, until: Math.max(now + 2 * SIGN_WINDOW_MS, this.order[this.order.length - 1]?.until ?? 0) });
+    if (now - this.since >= 2 * SIGN_WINDOW_MS || this.current.size >= this.generation) {
+      this.previous = this.current;
+      this.current = new Set();
+      this.since = now;
+    }
+    if (this.current.has(key) || this.previous.has(key)) return false;
+    this.current.add(key);
     return true;
   }
 }
