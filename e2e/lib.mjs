@@ -40,6 +40,20 @@ export async function newPhonePage(browser) {
   return { context, page };
 }
 
+/** Runs `fn` with one fresh phone page per name; screenshots all of them when it fails. */
+export async function withPhones(browser, names, fn) {
+  const phones = [];
+  for (let i = 0; i < names.length; i++) phones.push(await newPhonePage(browser));
+  try {
+    await fn(phones.map((p) => p.page));
+  } catch (e) {
+    for (const [i, p] of phones.entries()) await snapshot(p.page, `${names[i]}-failed`).catch(() => {});
+    throw e;
+  } finally {
+    for (const p of phones) await p.context.close();
+  }
+}
+
 /** Per page: the IM requests it has sent, by id, and who waits for the answer to which operation. */
 const imLinks = new WeakMap();
 

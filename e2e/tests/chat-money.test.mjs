@@ -13,7 +13,6 @@ import {
   createGroupWith,
   freshUsers,
   launchBrowser,
-  newPhonePage,
   openAccountFlow,
   openChatWith,
   openContacts,
@@ -24,6 +23,7 @@ import {
   submit,
   visible,
   walletBalance,
+  withPhones,
 } from '../lib.mjs';
 
 let browser;
@@ -35,20 +35,6 @@ after(async () => {
 });
 
 const PAY = '135790';
-
-/** Runs `fn` with one fresh phone page per name; screenshots all of them when it fails. */
-async function withPhones(names, fn) {
-  const phones = [];
-  for (let i = 0; i < names.length; i++) phones.push(await newPhonePage(browser));
-  try {
-    await fn(phones.map((p) => p.page));
-  } catch (e) {
-    for (const [i, p] of phones.entries()) await snapshot(p.page, `${names[i]}-failed`).catch(() => {});
-    throw e;
-  } finally {
-    for (const p of phones) await p.context.close();
-  }
-}
 
 /** A creates a group with the others through the picker; resolves with A's group chat. */
 async function createGroup(page, members) {
@@ -107,7 +93,7 @@ async function openFlower(page, chat, title) {
  */
 async function groupOfThree(name, fn) {
   const users = await freshUsers([{ nickname: '甲一', payPwd: PAY }, { nickname: '乙二' }, { nickname: '丙三' }], [[0, 1], [0, 2]]);
-  await withPhones([`${name}-a`, `${name}-b`, `${name}-c`], async (pages) => {
+  await withPhones(browser, [`${name}-a`, `${name}-b`, `${name}-c`], async (pages) => {
     const errors = pages.map(collectErrors);
     for (const [i, page] of pages.entries()) await signInWithPassword(page, users[i]);
     const chats = [await createGroup(pages[0], users.slice(1)), await openGroupChat(pages[1]), await openGroupChat(pages[2])];
@@ -228,7 +214,7 @@ test('a member who leaves the group loses its flower at once; the others keep it
 
 test('a transfer and a flower to a friend who has blocked the sender are refused with the reason, and go through after the unblock', async () => {
   const [a, b] = await freshUsers([{ nickname: '转出人', payPwd: PAY }, { nickname: '拉黑人' }], [[0, 1]]);
-  await withPhones(['block-money-a', 'block-money-b'], async ([pa, pb]) => {
+  await withPhones(browser, ['block-money-a', 'block-money-b'], async ([pa, pb]) => {
     const errors = [pa, pb].map(collectErrors);
     await signInWithPassword(pa, a);
     await signInWithPassword(pb, b);

@@ -10,7 +10,7 @@ import {
   freshUsers,
   imAnswer,
   launchBrowser,
-  newPhonePage,
+  withPhones,
   nextFrames,
   openContacts,
   openGroupDetails as openDetails,
@@ -48,11 +48,8 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     [{ nickname: '甲一' }, { nickname: '乙二' }, { nickname: '丙三' }, { nickname: '丁四' }],
     [[0, 1], [0, 2], [2, 3]],
   );
-  const pages = [];
-  for (let i = 0; i < 4; i++) pages.push(await newPhonePage(browser));
-  const [pa, pb, pc, pd] = pages.map((p) => p.page);
-  try {
-    const errors = pages.flatMap((p) => collectErrors(p.page));
+  await withPhones(browser, ['details-a', 'details-b', 'details-c', 'details-d'], async ([pa, pb, pc, pd]) => {
+    const errors = [pa, pb, pc, pd].flatMap((p) => collectErrors(p));
     // A makes the group with B and C
     await signInWithPassword(pa, a);
     await (await createGroupWith(pa, [b, c])).getByText('你邀请乙二、丙三加入了群聊').waitFor();
@@ -167,10 +164,5 @@ test('rename, announcement, admins, invitation approval, mute, owner transfer an
     await nextFrames(pc);
     assert.equal(await pc.locator(`text="${NAME}" >> visible=true`).count(), 0);
     assert.deepEqual(errors, []);
-  } catch (e) {
-    for (const [i, p] of [pa, pb, pc, pd].entries()) await snapshot(p, `group-details-failed-${i}`).catch(() => {});
-    throw e;
-  } finally {
-    for (const p of pages) await p.context.close();
-  }
+  });
 });

@@ -3,7 +3,7 @@
 // it for D, who is on the list meanwhile. The others keep it until then.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { collectErrors, createGroupWith, freshUsers, launchBrowser, newPhonePage, openGroupDetails, signInWithPassword, snapshot, submit, visible } from '../lib.mjs';
+import { collectErrors, createGroupWith, freshUsers, launchBrowser, openGroupDetails, signInWithPassword, snapshot, submit, visible, withPhones } from '../lib.mjs';
 
 let browser;
 before(async () => {
@@ -26,11 +26,8 @@ test('a group the user leaves, is removed from or that is dissolved leaves the c
     [{ nickname: '甲一' }, { nickname: '乙二' }, { nickname: '丙三' }, { nickname: '丁四' }],
     [[0, 1], [0, 2], [0, 3]],
   );
-  const pages = [];
-  for (let i = 0; i < 4; i++) pages.push(await newPhonePage(browser));
-  const [pa, pb, pc, pd] = pages.map((p) => p.page);
-  try {
-    const errors = pages.flatMap((p) => collectErrors(p.page));
+  await withPhones(browser, ['leave-a', 'leave-b', 'leave-c', 'leave-d'], async ([pa, pb, pc, pd]) => {
+    const errors = [pa, pb, pc, pd].flatMap((p) => collectErrors(p));
     await signInWithPassword(pa, a);
     const chatA = await createGroupWith(pa, [b, c, d]);
     await chatA.getByText('你邀请乙二、丙三、丁四加入了群聊').waitFor();
@@ -76,10 +73,5 @@ test('a group the user leaves, is removed from or that is dissolved leaves the c
     await pd.waitForTimeout(500);
     assert.equal(await groupRow(pd, gid).count(), 0);
     assert.deepEqual(errors, []);
-  } catch (e) {
-    for (const [i, p] of [pa, pb, pc, pd].entries()) await snapshot(p, `group-leave-failed-${i}`).catch(() => {});
-    throw e;
-  } finally {
-    for (const p of pages) await p.context.close();
-  }
+  });
 });
