@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, InteractionManager, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
 import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
@@ -13,6 +13,7 @@ import { ChatType } from '../../im/constants';
 import ScopedStorage from '../../services/ScopedStorage';
 import FriendsApi from '../../services/api/FriendsApi';
 import type { FriendInfo } from '../../services/api/types';
+import { afterInteractions, type Cancellable } from '../../platform/interactions';
 
 export interface FriendsDetailParams {
   uuid?: string;
@@ -41,10 +42,10 @@ function asRecord(value: unknown): Partial<FriendInfo> {
 export class FriendsDetailPage extends BasePage<FriendsDetailParams, State> {
   state: State = { info: asRecord(this.params.item), loaded: false };
   private unmounted = false;
-  private interaction: { cancel(): void } | null = null;
+  private interaction: Cancellable | null = null;
 
   componentDidMount(): void {
-    this.interaction = InteractionManager.runAfterInteractions(() => void this.load());
+    this.interaction = afterInteractions(() => void this.load());
   }
 
   componentWillUnmount(): void {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, InteractionManager, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Text } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
 import PageHeader from '../../components/PageHeader';
@@ -8,6 +8,7 @@ import { px } from '../../components/ScreenScale';
 import { GroupManager, type JoinedGroup } from '../../im/ImBridge';
 import { ChatType } from '../../im/constants';
 import { getGroupImg } from '../../services/CommonUtils';
+import { afterInteractions, type Cancellable } from '../../platform/interactions';
 
 interface State {
   list: JoinedGroup[];
@@ -35,10 +36,10 @@ function GroupPicture({ id }: { id: string }): React.JSX.Element {
 export class MyGroupChatPage extends BasePage<object, State> {
   state: State = { list: [] };
   private unmounted = false;
-  private interaction: { cancel(): void } | null = null;
+  private interaction: Cancellable | null = null;
 
   componentDidMount(): void {
-    this.interaction = InteractionManager.runAfterInteractions(() => void this.load());
+    this.interaction = afterInteractions(() => void this.load());
   }
 
   componentWillUnmount(): void {
