@@ -16,7 +16,7 @@ import { deviceWidth, px } from '../../components/ScreenScale';
 import { FriendFrom, MessageStatus, MessageType } from '../../im/constants';
 import type { ChatMessage } from '../../im/ImBridge';
 import { formatChatTime } from '../../services/TimeFormat';
-import { lookUpCard } from './cards';
+import { useCard } from './cards';
 import { MapView } from '../../platform/mapView';
 
 const defaultAvatar: ImageSourcePropType = require('../../images/avatar.png');
@@ -125,18 +125,8 @@ export function ReceivedMessageFrame({
   children: React.ReactNode;
 }): React.JSX.Element {
   const sender = text(item.from);
-  const [card, setCard] = React.useState<Card>({});
-  React.useEffect(() => {
-    let live = true;
-    if (sender) {
-      void lookUpCard(sender, 0).then((c) => {
-        if (live && c) setCard(c);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [sender]);
+  // a card already in the storage cache is drawn in the first pass
+  const card: Card = useCard(sender, 0) ?? {};
   const name = text(card.remark) || text(card.nickname);
   return (
     <View style={styles.frame}>

@@ -5,7 +5,7 @@ import { Palette } from '../../components/Palette';
 import { px, deviceWidth } from '../../components/ScreenScale';
 import { ChatType } from '../../im/constants';
 import type { ConversationItem } from '../../im/ImBridge';
-import { cachedCard, lookUpCard } from './cards';
+import { useCard } from './cards';
 import { getGroupImg } from '../../services/CommonUtils';
 import { getFormattedTime } from '../../services/TimeFormat';
 
@@ -62,22 +62,9 @@ interface RowProps {
 /** One conversation: avatar with its unread badge, name, time and preview. */
 export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress, onLongPress }: RowProps): React.JSX.Element {
   const { conversationId, type } = item;
-  // a card already in the storage cache is drawn in the first pass; the lookup below then finds the same record and draws nothing more
-  const [found, setFound] = React.useState<{ id: string; card: Record<string, any> } | null>(() => {
-    const c = cachedCard(conversationId);
-    return c ? { id: conversationId, card: c } : null;
-  });
-  const card = found && found.id === conversationId ? found.card : cachedCard(conversationId);
+  // a card already in the storage cache is drawn in the first pass; the lookup then finds the same record and draws nothing more
+  const card = useCard(conversationId, type, drawKey);
   const ref = React.useRef<View>(null);
-  React.useEffect(() => {
-    let live = true;
-    void lookUpCard(conversationId, type).then((c) => {
-      if (live && c) setFound((old) => (old && old.id === conversationId && old.card === c ? old : { id: conversationId, card: c }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [conversationId, type, drawKey]);
   const name = rowName(conversationId, type, card);
   const uri = type === ChatType.group ? getGroupImg(conversationId) : typeof card?.headimg === 'string' ? card.headimg : '';
   const unread = typeof item.unreadMessagesCount === 'number' ? item.unreadMessagesCount : 0;

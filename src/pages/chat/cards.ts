@@ -1,3 +1,4 @@
+import React from 'react';
 import { ChatType } from '../../im/constants';
 import { GroupManager } from '../../im/ImBridge';
 import ScopedStorage from '../../services/ScopedStorage';
@@ -48,3 +49,27 @@ export async function lookUpCard(conversationId: string, type: number): Promise<
   }
 }
 
+/**
+ * The card of a row or bubble for drawing: one already in the storage cache
+ * in the first pass, then whatever the lookup finds (asked again whenever
+ * `drawKey` changes), redrawing only when that is another record. Null until
+ * a card is known, and for an empty id.
+ */
+export function useCard(conversationId: string, type: number, drawKey = 0): Record<string, any> | null {
+  const [found, setFound] = React.useState<{ id: string; card: Record<string, any> } | null>(() => {
+    const c = conversationId ? cachedCard(conversationId) : null;
+    return c ? { id: conversationId, card: c } : null;
+  });
+  React.useEffect(() => {
+    if (!conversationId) return;
+    let live = true;
+    void lookUpCard(conversationId, type).then((c) => {
+      if (live && c) setFound((old) => (old && old.id === conversationId && old.card === c ? old : { id: conversationId, card: c }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [conversationId, type, drawKey]);
+  if (found && found.id === conversationId) return found.card;
+  return conversationId ? cachedCard(conversationId) : null;
+}

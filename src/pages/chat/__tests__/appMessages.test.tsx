@@ -2,6 +2,10 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ChatPageItem, type ChatPageItemProps } from '../ChatPageItem';
 import { openNoticeText, renderAppMessage, type AppMessageHandlers } from '../AppMessageBubbles';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import ScopedStorage, { fullKey } from '../../../services/ScopedStorage';
+import { wrapStoredValue } from '../../../services/StoredValue';
+import FriendsApi from '../../../services/api/FriendsApi';
 
 jest.mock('../../../services/api/FriendsApi', () => {
   const api = { friendsInfo: jest.fn(async () => null) };
@@ -107,5 +111,44 @@ describe('the bubbles of the app message kinds', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('bubble-open-notice'));
     expect(h.goRedpocketDetailPage).toHaveBeenCalledWith('p9');
+  });
+});
+
+describe("a received bubble's sender", () => {
+  const friendsInfo = FriendsApi.friendsInfo as jest.Mock;
+  const props = (from: string): ChatPageItemProps => ({
+    item: { messageId: `m-${from}`, conversationId: 'g-1', chatType: 1 as never, from, to: 'g-1', timestamp: 1, localTime: 1, direction: 1, status: 2, body: { type: 1, text: '大家好' } as never, ext: {} },
+    me: ME,
+    shouldShowTime: false,
+    showNickName: true,
+    noaddfriend: false,
+    go: jest.fn(),
+  });
+  afterEach(async () => {
+    friendsInfo.mockReset();
+    await ScopedStorage.clear();
+  });
+
+  it.each<[string, (card: object) => Promise<unknown>, boolean]>([
+    ['a card in the memory cache is drawn in the first pass', (card) => ScopedStorage.setItem('u-s', card), true],
+    ['a card on the device only is drawn once read', (card) => AsyncStorage.setItem(fullKey('u-s'), wrapStoredValue(card)), false],
+    ['a card from the backend is drawn once fetched, and kept', async (card) => friendsInfo.mockResolvedValueOnce(card), false],
+  ])('%s', async (_label, seed, atOnce) => {
+    await seed({ uuid: 'u-s', nickname: '小舒' });
+    render(<ChatPageItem {...props('u-s')} />);
+    expect(!!screen.queryByText('小舒')).toBe(atOnce);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByText('小舒')).toBeTruthy();
+    expect(await ScopedStorage.getItem('u-s')).toEqual({ uuid: 'u-s', nickname: '小舒' });
+  });
+
+  it("a row handed another sender draws that sender's cached card at once, not the last one's", async () => {
+    await ScopedStorage.setItem('u-a', { uuid: 'u-a', nickname: '甲' });
+    await ScopedStorage.setItem('u-b', { uuid: 'u-b', remark: '老乙', nickname: '乙' });
+    render(<ChatPageItem {...props('u-a')} />);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    screen.rerender(<ChatPageItem {...props('u-b')} />);
+    expect(screen.getByText('老乙')).toBeTruthy();
+    expect(screen.queryByText('甲')).toBeNull();
   });
 });
