@@ -1,7 +1,9 @@
 import React from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Picture } from '../platform/picture';
 import { Text } from './AppText';
 import LetterIndexBar from './LetterIndexBar';
+import TouchRow from './TouchRow';
 import { toast } from './toast';
 import { px } from './ScreenScale';
 import {
@@ -34,27 +36,29 @@ interface RowProps<R extends ContactRow> {
   accessory?: React.ReactNode;
 }
 
+/** A row under its letter header, if it starts a section; the list's own cell holds the two, without a box of their own. */
 function RowView<R extends ContactRow>({ row, index, onPress, accessory }: RowProps<R>): React.JSX.Element {
   return (
-    <View>
+    <>
       {row.sectionStart ? (
         <View style={styles.header}>
           <Text style={styles.headerText}>{row.firstLetter}</Text>
         </View>
       ) : null}
-      <Pressable
+      <TouchRow
         testID={`contact-row-${row.uuid ?? row.routeName ?? row.key}`}
-        style={({ pressed }) => (pressed && onPress ? [styles.row, styles.pressed] : styles.row)}
+        style={styles.row}
+        pressedStyle={styles.pressed}
         disabled={!onPress}
         onPress={() => onPress?.(row, index)}
       >
-        <Image source={row.icon} style={styles.icon} />
+        <Picture source={row.icon} style={styles.icon} />
         <Text style={styles.title} numberOfLines={1}>
           {row.title}
         </Text>
         {accessory}
-      </Pressable>
-    </View>
+      </TouchRow>
+    </>
   );
 }
 

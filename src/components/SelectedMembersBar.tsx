@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Picture } from '../platform/picture';
 import { avatarSource } from './ContactRows';
 import { px } from './ScreenScale';
 
@@ -14,7 +15,7 @@ export function SelectedMembersBar<T extends SelectedMember>({ members, onPress 
     <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.content} showsHorizontalScrollIndicator={false} testID="picked-bar">
       {members.map((m, i) => (
         <TouchableOpacity key={`${m.uuid}-${i}`} testID={`picked-${m.uuid}`} onPress={() => onPress(m)}>
-          <Image source={avatarSource(m.headimg)} style={styles.avatar} />
+          <Picture source={avatarSource(m.headimg)} style={styles.avatar} />
         </TouchableOpacity>
       ))}
     </ScrollView>

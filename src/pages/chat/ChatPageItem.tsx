@@ -18,6 +18,7 @@ import type { ChatMessage } from '../../im/ImBridge';
 import { formatChatTime } from '../../services/TimeFormat';
 import { useCard } from './cards';
 import { MapView } from '../../platform/mapView';
+import { Picture } from '../../platform/picture';
 
 const defaultAvatar: ImageSourcePropType = require('../../images/avatar.png');
 
@@ -74,9 +75,7 @@ export function TimeChip({ timestamp }: { timestamp: unknown }): React.JSX.Eleme
 }
 
 function Avatar({ uri }: { uri: string }): React.JSX.Element {
-  const [failed, setFailed] = React.useState(false);
-  React.useEffect(() => setFailed(false), [uri]);
-  return <Image style={styles.avatar} source={uri && !failed ? { uri } : defaultAvatar} onError={() => setFailed(true)} />;
+  return <Picture style={styles.avatar} source={uri ? { uri } : defaultAvatar} fallback={defaultAvatar} />;
 }
 
 export function SentMessageFrame({

@@ -1,13 +1,15 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from '../../components/AppText';
 import { Palette } from '../../components/Palette';
+import TouchRow from '../../components/TouchRow';
 import { px, deviceWidth } from '../../components/ScreenScale';
 import { ChatType } from '../../im/constants';
 import type { ConversationItem } from '../../im/ImBridge';
 import { useCard } from './cards';
 import { getGroupImg } from '../../services/CommonUtils';
 import { getFormattedTime } from '../../services/TimeFormat';
+import { Picture } from '../../platform/picture';
 
 const defaultAvatar: ImageSourcePropType = require('../../images/avatar.png');
 const noticePicture: ImageSourcePropType = require('../../images/notice.png');
@@ -43,9 +45,7 @@ function Badge({ count, testID }: { count: number; testID?: string }): React.JSX
 }
 
 function Avatar({ uri, fallback }: { uri: string; fallback: ImageSourcePropType }): React.JSX.Element {
-  const [failed, setFailed] = React.useState(false);
-  React.useEffect(() => setFailed(false), [uri]);
-  return <Image style={styles.avatar} source={uri && !failed ? { uri } : fallback} onError={() => setFailed(true)} />;
+  return <Picture style={styles.avatar} source={uri ? { uri } : fallback} fallback={fallback} />;
 }
 
 interface RowProps {
@@ -69,7 +69,7 @@ export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress
   const uri = type === ChatType.group ? getGroupImg(conversationId) : typeof card?.headimg === 'string' ? card.headimg : '';
   const unread = typeof item.unreadMessagesCount === 'number' ? item.unreadMessagesCount : 0;
   return (
-    <Pressable
+    <TouchRow
       ref={ref}
       testID={`conversation-${conversationId}`}
       style={[styles.row, { backgroundColor: pinned ? Palette.manbgcolor : '#ffffff' }]}
@@ -91,7 +91,7 @@ export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress
           {preview}
         </Text>
       </View>
-    </Pressable>
+    </TouchRow>
   );
 }
 
@@ -99,9 +99,9 @@ export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress
 export function NoticeRowView({ item, onPress }: { item: NoticeRow; onPress: () => void }): React.JSX.Element {
   const unread = item.unreadMessagesCount;
   return (
-    <Pressable testID="conversation-announcement" style={[styles.row, { backgroundColor: '#ffffff' }]} onPress={onPress}>
+    <TouchRow testID="conversation-announcement" style={[styles.row, { backgroundColor: '#ffffff' }]} onPress={onPress}>
       <View>
-        <Image style={styles.avatar} source={noticePicture} />
+        <Picture style={styles.avatar} source={noticePicture} />
         {unread > 0 ? <Badge count={unread} testID="unread-announcement" /> : null}
       </View>
       <View style={styles.texts}>
@@ -115,7 +115,7 @@ export function NoticeRowView({ item, onPress }: { item: NoticeRow; onPress: () 
           {typeof item.title === 'string' ? item.title : ''}
         </Text>
       </View>
-    </Pressable>
+    </TouchRow>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { inject } from 'mobx-react';
 import { Text, TextInput } from '../../components/AppText';
 import BasePage from '../../components/BasePage';
@@ -18,6 +18,7 @@ import { personCards } from '../../services/PersonCards';
 import GroupApi from '../../services/api/GroupApi';
 import type { FriendInfo } from '../../services/api/types';
 import { debugLog } from '../../platform/log';
+import { Picture } from '../../platform/picture';
 
 export const MAX_PICKS = 100;
 export const MEMBER_PAGE_SIZE = 500;
@@ -282,7 +283,7 @@ export class CreateGroupChatPage extends BasePage<CreateGroupChatParams, State> 
   }
 
   renderAccessory = (row: Row): React.ReactNode => (
-    <Image
+    <Picture
       source={this.isPicked(row) ? require('../../images/chat_slected.png') : require('../../images/chat_tobechosen.png')}
       style={styles.check}
       testID={this.isPicked(row) ? `picked-mark-${row.uuid}` : undefined}
