@@ -71,12 +71,9 @@ export default function ConversationsBench(): React.JSX.Element {
     const started = (bench().started = performance.now());
     if (plain) setShown(names);
     else {
-      // as the tab's load does: the first screenful's cards read in one go, the rest after
+      // as the tab's load does: the first screenful's cards read in one go (the list reads the rest once drawn)
       const ids = items.map((c) => c.conversationId);
-      void preloadCards(ids.slice(0, 20)).then(() => {
-        setList(items);
-        void preloadCards(ids.slice(20));
-      });
+      void preloadCards(ids.slice(0, 20)).then(() => setList(items));
     }
     void waitFor(shows(plain ? 'plain-c0' : 'conversation-c0', names[0].name, names[0].preview), started).then((t) => (bench().firstRow ??= t));
     bench().toEnd = () => {

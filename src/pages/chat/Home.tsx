@@ -20,7 +20,7 @@ import { Settings } from '../../settings';
 import { ConversationRow, NoticeRowView, NOTICE_ROW_ID, type ListRow, type NoticeRow } from './ConversationRow';
 import { messagePreview } from './messagePreview';
 import { handleCmdBatch } from './cmdMessage';
-import { preloadCards } from './cards';
+import { preloadCards, preloadCardsAfterDraw } from './cards';
 
 export const SIGNED_IN_ELSEWHERE = '账号在其他设备登录';
 
@@ -215,11 +215,10 @@ export class ConversationListPage extends BasePage<object, State> {
     try {
       const rows: ListRow[] = drawableConversations(await ChatManager.getAllConversations());
       const notice = await noticeAsked;
-      // the first screenful's stored cards in one read, so that those rows draw their names in their first pass; the rest follow
+      // the first screenful's stored cards in one read, so that those rows draw their names in their first pass; the list reads the rest once it has drawn them
       await this.topsRead;
       const ids = sortRows(rows, this.state.tops).map((r) => r.conversationId);
       await preloadCards(ids.slice(0, FIRST_CARDS));
-      void preloadCards(ids.slice(FIRST_CARDS));
       if (notice) {
         rows.push(noticeRowOf(notice, 1));
         void ScopedStorage.setItem(StorageKeys.NOTICES, notice);
@@ -343,6 +342,8 @@ interface RowsProps {
 export function ConversationRows({ list, tops, disturbs, loads, me, onRowPress, onRowLongPress, onNoticePress }: RowsProps): React.JSX.Element {
   // one value per change, not a new one on every draw of the screen
   const extraData = React.useMemo(() => [tops, disturbs, loads], [tops, disturbs, loads]);
+  // the stored cards of the rows below the first screenful, for scrolling, once these rows are on screen
+  React.useEffect(() => preloadCardsAfterDraw(list.slice(FIRST_CARDS).map((r) => r.conversationId)), [list]);
   const renderRow = React.useCallback(
     ({ item }: { item: ListRow }): React.ReactElement => {
       if (item.conversationId === NOTICE_ROW_ID) return <NoticeRowView item={item as NoticeRow} onPress={onNoticePress} />;

@@ -24,6 +24,16 @@ export function preloadCards(conversationIds: readonly string[]): Promise<void> 
 }
 
 /**
+ * The same, once the list has drawn its next frame: a browser reads its store
+ * while the page waits, and a long list's cards would hold back the first
+ * rows, which need none of them.
+ */
+export function preloadCardsAfterDraw(conversationIds: readonly string[]): void {
+  if (!conversationIds.length) return;
+  requestAnimationFrame(() => setTimeout(() => void preloadCards(conversationIds), 0));
+}
+
+/**
  * The card of a row: what is stored under the conversation id, else the
  * group's record from the IM service or the person's card from the backend,
  * stored before it is shown so that the next lookup finds it.
@@ -62,9 +72,16 @@ export function useCard(conversationId: string, type: number, drawKey = 0): Reco
   });
   React.useEffect(() => {
     if (!conversationId) return;
+    const take = (c: Record<string, any>) => setFound((old) => (old && old.id === conversationId && old.card === c ? old : { id: conversationId, card: c }));
+    // the lookup's answer from the cache, without waiting for it: most often the record drawn already
+    const cached = cachedCard(conversationId);
+    if (cached) {
+      take(cached);
+      return;
+    }
     let live = true;
     void lookUpCard(conversationId, type).then((c) => {
-      if (live && c) setFound((old) => (old && old.id === conversationId && old.card === c ? old : { id: conversationId, card: c }));
+      if (live && c) take(c);
     });
     return () => {
       live = false;
