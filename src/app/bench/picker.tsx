@@ -5,6 +5,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text, TextInput } from '../../components/AppText';
+import Icon from '../../components/Icon';
 import { DEFAULT_AVATAR, ROW_HEIGHT, buildContactRows, prepareContactRows } from '../../components/ContactRows';
 import CreateGroupChatPage, { matchesSearch } from '../../pages/groups/CreateGroupChatPage';
 import { stores } from '../../stores';
@@ -17,11 +18,13 @@ import { figures, isPlain, shows, waitFor, type BenchFigures } from './shared';
  * by name as plain text, with a plain filter. Before the clock starts both
  * pages have the friends in the friends store (as after sign-in) and the
  * pinyin table loaded, the picker page also the names spelt (as the home tabs
- * do), and a stack is up with a blank first screen (as the Home tab's menu
- * finds the app's); then the picker or the plain list is pushed onto it, and
- * each takes the friends from the store and builds what it draws. `firstRow`: the first row showing
- * its name; `window.__bench.search(text)` types one search text and resolves
- * once the first matching row shows its name.
+ * do), and a stack is up whose first screen draws the Home tab header's
+ * icons, their faces loaded (as the Home tab's menu finds the app); then the
+ * picker or the plain list is pushed onto it, and each takes the friends from
+ * the store and builds what it draws. `firstRow`: the first row showing its
+ * name, looked for at every frame from the push in both;
+ * `window.__bench.search(text)` types one search text and resolves once the
+ * first matching row shows its name.
  */
 interface Figures extends BenchFigures {
   firstRow?: number;
@@ -56,7 +59,6 @@ function PlainPicker(): React.JSX.Element {
   const [text, setText] = React.useState('');
   const shown = React.useMemo(() => (text ? all.filter((r) => matchesSearch(r, text)) : all), [all, text]);
   React.useEffect(() => {
-    void waitFor(shows(`contact-row-${all[0].uuid}`, all[0].nickname), bench().started).then((t) => (bench().firstRow ??= t));
     installSearch('plain-search', (t) => all.find((r) => matchesSearch(r, t)));
   }, [all]);
   return (
@@ -79,37 +81,50 @@ function PlainPicker(): React.JSX.Element {
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-const Blank = (): React.JSX.Element => <View />;
+/** The first screen: the Home tab header's icons, whose faces the app has loaded by the time its menu opens the picker. */
+const First = (): React.JSX.Element => (
+  <View style={styles.first}>
+    <Icon name="search" size={18} />
+    <Icon name="plus" size={20} />
+  </View>
+);
 
-/** The first row of the picker, found in the page once it is drawn: the picker keeps its rows to itself. */
-function firstPickerRow(): Friend | undefined {
-  const el = document.querySelector('[data-testid^="contact-row-b"]');
-  const uuid = el?.getAttribute('data-testid')?.slice('contact-row-'.length);
-  return benchFriends.find((f) => f.uuid === uuid);
+/** Once the first screen's icon faces are loaded, and two frames later. */
+async function facesLoaded(): Promise<void> {
+  await document.fonts.ready;
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
 }
 
-/** The app's stack, already up (as when the Home tab's menu pushes the picker); the clock starts with the push of either screen. */
+/** The first row in the page, found once it is drawn (each list keeps its rows to itself), showing its friend's name. */
+function firstRowShowsName(): boolean {
+  const el = document.querySelector('[data-testid^="contact-row-b"]');
+  const uuid = el?.getAttribute('data-testid')?.slice('contact-row-'.length);
+  const friend = benchFriends.find((f) => f.uuid === uuid);
+  return !!friend && shows(`contact-row-${friend.uuid}`, friend.nickname)();
+}
+
+/**
+ * The app's stack, already up (as when the Home tab's menu pushes the
+ * picker); the clock starts with the push of either screen, and both lists
+ * are looked at the same way, at every frame from then on.
+ */
 function Stacked({ plain }: { plain: boolean }): React.JSX.Element {
   const start = () => {
     const started = (bench().started = performance.now());
-    if (plain) {
-      navigation.navigate('PlainPicker');
-      return;
+    if (plain) navigation.navigate('PlainPicker');
+    else {
+      navigation.navigate('CreateGroupChatPage', { type: 0, title: '发起群聊' });
+      // the first match in the rule's order (worked out before the clock starts)
+      installSearch('picker-search', (t) => buildContactRows(stores.friends.friendslist).find((r) => matchesSearch(r, t)) as Friend | undefined);
     }
-    navigation.navigate('CreateGroupChatPage', { type: 0, title: '发起群聊' });
-    void waitFor(() => !!firstPickerRow(), started).then(async () => {
-      const first = firstPickerRow() as Friend;
-      bench().firstRow ??= await waitFor(shows(`contact-row-${first.uuid}`, first.nickname), started);
-    });
-    // the first match in the rule's order (worked out before the clock starts)
-    installSearch('picker-search', (t) => buildContactRows(stores.friends.friendslist).find((r) => matchesSearch(r, t)) as Friend | undefined);
+    void waitFor(firstRowShowsName, started).then((t) => (bench().firstRow ??= t));
   };
   return (
     <SafeAreaProvider>
       <Provider user={stores.user} friends={stores.friends} audio={stores.audio}>
-        <NavigationContainer ref={navigation} onReady={() => requestAnimationFrame(start)}>
+        <NavigationContainer ref={navigation} onReady={() => void facesLoaded().then(start)}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Blank" component={Blank} />
+            <Stack.Screen name="First" component={First} />
             <Stack.Screen name="CreateGroupChatPage" component={CreateGroupChatPage} />
             <Stack.Screen name="PlainPicker" component={PlainPicker} />
           </Stack.Navigator>
@@ -138,4 +153,5 @@ const styles = StyleSheet.create({
   input: { height: 40, backgroundColor: '#ffffff' },
   row: { height: ROW_HEIGHT, backgroundColor: '#ffffff', flexDirection: 'row', alignItems: 'center' },
   icon: { width: 40, height: 40, marginHorizontal: 12 },
+  first: { flexDirection: 'row', justifyContent: 'flex-end' },
 });
