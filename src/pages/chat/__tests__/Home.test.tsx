@@ -144,6 +144,31 @@ describe('the conversation list', () => {
     expect(friendsInfo).not.toHaveBeenCalled();
   });
 
+  it('reads the cards of the rows below the first screenful only once the rows are drawn', async () => {
+    const ids = Array.from({ length: 23 }, (_v, i) => `u-p${String(i).padStart(2, '0')}`);
+    for (const [i, id] of ids.entries()) {
+      await AsyncStorage.setItem(`u-me${id}`, wrapStoredValue({ uuid: id, nickname: `名${i}` }));
+      await (await imHub.peer(id)).sendText('u-me', `消息${i}`);
+    }
+    const multiGet = jest.spyOn(AsyncStorage, 'multiGet');
+    multiGet.mockClear();
+    // the reads of these rows' cards, by how many each asked for
+    const reads = () => multiGet.mock.calls.map(([keys]) => keys.filter((k) => ids.some((id) => k === `u-me${id}`)).length).filter((n) => n > 0);
+    // frames held back: what the list reads before it has drawn a frame
+    const frames: FrameRequestCallback[] = [];
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('conversation-u-p22')).toBeTruthy();
+    expect(reads()).toEqual([20]);
+    await act(async () => {
+      frames.splice(0).forEach((cb) => cb(0));
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(reads()).toEqual([20, 3]);
+    expect(friendsInfo).not.toHaveBeenCalled();
+  });
+
   it('a muted row shows no badge but counts on the tab; a fetched notice adds 1, a stored one shows without a count', async () => {
     await ScopedStorage.setItem(StorageKeys.DISTURB, ['u-bob']);
     for (const t of ['1', '2', '3']) await bob.sendText('u-me', t);
