@@ -16,12 +16,20 @@ export type { PictureFit, PictureProps };
  * picture's size, which only the platform image measures: it draws that one,
  * and a source without a single address.
  */
-const FITS: Partial<Record<PictureFit, object>> = {
+const FITS: Partial<Record<PictureFit, object>> = StyleSheet.create({
   cover: { backgroundSize: 'cover' },
   contain: { backgroundSize: 'contain' },
   stretch: { backgroundSize: '100% 100%' },
   repeat: { backgroundSize: 'auto', backgroundRepeat: 'repeat', backgroundPosition: '0 0' },
-};
+} as Record<string, object>);
+
+/** The fit a style asks for, read once per registered style (lists hand the same one to every row). */
+const fitsOfStyles = new WeakMap<object, PictureFit | undefined>();
+function fitOf(style: PictureProps['style']): PictureFit | undefined {
+  if (!style || typeof style !== 'object') return (StyleSheet.flatten(style) as { resizeMode?: PictureFit } | undefined)?.resizeMode;
+  if (!fitsOfStyles.has(style)) fitsOfStyles.set(style, (StyleSheet.flatten(style) as { resizeMode?: PictureFit } | undefined)?.resizeMode);
+  return fitsOfStyles.get(style);
+}
 
 /** Addresses known to load ('ok') or not ('failed'), and the checks under way: each address is checked once. */
 const checked = new Map<string, 'ok' | 'failed' | Promise<boolean>>();
@@ -68,7 +76,7 @@ export function Picture({ source, fallback, style, resizeMode, testID }: Picture
       live = false;
     };
   }, [uri, spare]);
-  const fit = FITS[resizeMode ?? (StyleSheet.flatten(style) as { resizeMode?: PictureFit } | undefined)?.resizeMode ?? 'cover'];
+  const fit = FITS[resizeMode ?? fitOf(style) ?? 'cover'];
   const broken = !!uri && failed === uri;
   // a tiled or centred picture, or a source without one address: the platform image's own drawing
   if (!fit || !uri) {

@@ -72,7 +72,7 @@ export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress
     <TouchRow
       ref={ref}
       testID={`conversation-${conversationId}`}
-      style={[styles.row, { backgroundColor: pinned ? Palette.manbgcolor : '#ffffff' }]}
+      style={pinned ? styles.pinnedRow : styles.row}
       onPress={() => onPress(item, name, card)}
       onLongPress={() => onLongPress(item, ref.current)}
     >
@@ -99,7 +99,7 @@ export function ConversationRow({ item, preview, pinned, muted, drawKey, onPress
 export function NoticeRowView({ item, onPress }: { item: NoticeRow; onPress: () => void }): React.JSX.Element {
   const unread = item.unreadMessagesCount;
   return (
-    <TouchRow testID="conversation-announcement" style={[styles.row, { backgroundColor: '#ffffff' }]} onPress={onPress}>
+    <TouchRow testID="conversation-announcement" style={styles.row} onPress={onPress}>
       <View>
         <Picture style={styles.avatar} source={noticePicture} />
         {unread > 0 ? <Badge count={unread} testID="unread-announcement" /> : null}
@@ -119,16 +119,19 @@ export function NoticeRowView({ item, onPress }: { item: NoticeRow; onPress: () 
   );
 }
 
+const row = {
+  height: px(146),
+  width: deviceWidth,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: px(30),
+  borderBottomWidth: StyleSheet.hairlineWidth,
+  borderBottomColor: '#eeeeee',
+} as const;
+
 const styles = StyleSheet.create({
-  row: {
-    height: px(146),
-    width: deviceWidth,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eeeeee',
-  },
+  row: { ...row, backgroundColor: '#ffffff' },
+  pinnedRow: { ...row, backgroundColor: Palette.manbgcolor },
   avatar: { width: px(100), height: px(100), borderRadius: px(8), backgroundColor: '#e6e6e6' },
   badge: {
     position: 'absolute',
