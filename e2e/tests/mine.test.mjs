@@ -166,9 +166,16 @@ test('signing out from SetUp leaves TelLogin alone, for good', async () => {
   });
 });
 
-/** The addresses of the pictures drawn inside an element. */
+/** The addresses of the pictures drawn inside an element: images, and boxes drawn with a picture as their background. */
 async function pictures(locator) {
-  return locator.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') || ''));
+  return locator.evaluate((root) => {
+    const urls = [...root.querySelectorAll('img')].map((i) => i.getAttribute('src') || '');
+    for (const el of [root, ...root.querySelectorAll('div')]) {
+      const m = /^url\("?(.*?)"?\)$/.exec(el.style.backgroundImage || '');
+      if (m) urls.push(m[1]);
+    }
+    return urls;
+  });
 }
 
 async function waitForPicture(locator, url) {
