@@ -34,9 +34,9 @@ const table = `### Chat of 10,000 messages (\`npm run bench:chat\`)
 
 One conversation of 10,000 messages in the browser's message store (IndexedDB), written before the clock starts and opened anew, in headless Chromium; medians of ${RUNS} alternating runs, the chat screen's rows (its bubbles, row keys and first batch) compared with a plain list of an avatar picture and the same texts read from the same store (below 1 is faster). The clock starts with the screen's first read of the store; paging back reads 30 messages at a time, each page put in front, until the oldest shows its text.
 
-| measure | ratio |
-|---|---|
-| newest message showing its text on opening, chat rows / plain list | ${ratio('firstRow')} |
-| paging back until the oldest shows its text, chat rows / plain list | ${ratio('back')} |
-| heap after paging back, after a forced collection, chat rows / plain list | ${ratio('heap')} |`;
+| measure | ratio | target |
+|---|---|---|
+| newest message showing its text on opening, chat rows / plain list | ${ratio('firstRow')} | ≤ 1.5 |
+| paging back until the oldest shows its text, chat rows / plain list | ${ratio('back')} |  |
+| heap after paging back, after a forced collection, chat rows / plain list | ${ratio('heap')} |  |`;
 publish('chat', table);

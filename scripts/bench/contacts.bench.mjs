@@ -35,10 +35,10 @@ const table = `### Contacts list (\`npm run bench:contacts\`)
 
 5,000 friends of Chinese, Latin, digit and sign names in headless Chromium, in memory as the friends store holds them; medians of ${RUNS} alternating runs, each in a fresh page. The contacts list builds its rows by the contact rule (pinyin, sort, letter sections, the two entries first) and draws them; the plain list sorts the same cards by name as plain text and draws a row per card (below 1 is faster). Both start once the pinyin table is loaded and the friends' names are spelt, as the home tabs do after sign-in (${medianOf(results.contacts, 'table').toFixed(0)} ms here, once); the rule alone is timed in a fresh page before any name is spelt.
 
-| measure | ratio |
-|---|---|
-| building the rows by the contact rule, names spelt before (every later build, and the tab's first once the home tabs have spelt the stored friends) / a plain sort of the same cards | ${buildRatio('build')} |
-| building the rows by the contact rule, every name met for the first time / a plain sort of the same cards | ${buildRatio('firstBuild')} |
-| first person row showing its name, contacts list / plain list | ${ratio('firstRow')} |
-| jump to "Z" until its first row shows its name, contacts list (letter column) / plain list (scroll to the row, row lengths known to both) | ${ratio('jump')} |`;
+| measure | ratio | target |
+|---|---|---|
+| building the rows by the contact rule, names spelt before (every later build, and the tab's first once the home tabs have spelt the stored friends) / a plain sort of the same cards | ${buildRatio('build')} | ≤ 3 |
+| building the rows by the contact rule, every name met for the first time / a plain sort of the same cards | ${buildRatio('firstBuild')} |  |
+| first person row showing its name, contacts list / plain list | ${ratio('firstRow')} | ≤ 1.5 |
+| jump to "Z" until its first row shows its name, contacts list (letter column) / plain list (scroll to the row, row lengths known to both) | ${ratio('jump')} |  |`;
 publish('contacts', table);

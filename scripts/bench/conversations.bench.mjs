@@ -49,9 +49,9 @@ const table = `### Conversation list and message store (\`npm run bench:conversa
 
 2,000 conversations in headless Chromium, each with a latest text and a card in the device store (not in the memory cache, as after a start); medians of ${RUNS} alternating runs, compared with a plain list given the same avatar picture, names and previews (below 1 is faster). The clock starts with the conversations in hand, as the IM service lists them; the Home tab's list, configured as on the tab (the platform list, no row lengths given), reads the rows' cards as the tab's load does and draws them. The store is the browser's IndexedDB store of one user; each timed message is written through before the next.
 
-| measure | ratio |
-|---|---|
-| first row showing its name and preview, conversation list / plain list | ${ratio('firstRow')} |
-| scrolling to the last row until it shows its name and preview, conversation list / plain list | ${ratio('toEnd')} |
+| measure | ratio | target |
+|---|---|---|
+| first row showing its name and preview, conversation list / plain list | ${ratio('firstRow')} | ≤ 1.5 |
+| scrolling to the last row until it shows its name and preview, conversation list / plain list | ${ratio('toEnd')} |  |
 | storing the 10,001st message / storing the first | ${storeRatio} |`;
 publish('conversations', table);

@@ -69,8 +69,8 @@ const table = `### Account flow (\`npm run bench:flow\`)
 
 One user with ${ENTRIES.toLocaleString('en')} entries in the stand-in backend, in headless Chromium: the account-flow screen paging them in from the stand-in 20 to a page, against a plain list given the same number of rows of the same shape at once; both opened after the same sign-in; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster).
 
-| measure | flow screen / plain list |
-|---|---|
-| first row painted (from the page's start) | ${ratio('firstRow')} |
-| paging by scrolling until the last row (the opening balance) shows its text | ${ratio('scroll')} |`;
+| measure | flow screen / plain list | target |
+|---|---|---|
+| first row painted (from the page's start) | ${ratio('firstRow')} |  |
+| paging by scrolling until the last row (the opening balance) shows its text | ${ratio('scroll')} | ≤ 1.3 |`;
 publish('flow', table);

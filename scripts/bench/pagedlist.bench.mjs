@@ -29,8 +29,8 @@ const table = `### Paged list (\`npm run bench:pagedlist\`)
 
 5,000 rows from memory in headless Chromium, the paged list loading pages of 10 against a plain list given every row; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster).
 
-| measure | paged list / plain list |
-|---|---|
-| first row laid out | ${ratio('firstRow')} |
-| paging by scrolling until the last row shows its text | ${ratio('scroll')} |`;
+| measure | paged list / plain list | target |
+|---|---|---|
+| first row laid out | ${ratio('firstRow')} |  |
+| paging by scrolling until the last row shows its text | ${ratio('scroll')} | ≤ 1.3 |`;
 publish('pagedlist', table);

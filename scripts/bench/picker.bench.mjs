@@ -31,8 +31,8 @@ const table = `### Group-creation picker (\`npm run bench:picker\`)
 
 The contacts benchmark's 5,000 friends in the picker that creates a group, in headless Chromium, against a plain list of the same cards sorted by name as plain text with a plain filter; medians of ${RUNS} alternating runs, as ratios to the plain list (below 1 is faster). Both start with the friends in the friends store (as after sign-in), the pinyin table loaded and, for the picker, the names spelt (as the home tabs do), and a stack already up; the clock starts with the push of the picker or of the plain list, and each takes the friends from the store and builds its rows inside the timed window.
 
-| measure | picker / plain list |
-|---|---|
-| first row showing its name, from the screen's start | ${ratio('firstRow')} |
-| one search keystroke ("${KEYSTROKE}") until the first match shows its name | ${ratio('search')} |`;
+| measure | picker / plain list | target |
+|---|---|---|
+| first row showing its name, from the screen's start | ${ratio('firstRow')} | ≤ 1.5 |
+| one search keystroke ("${KEYSTROKE}") until the first match shows its name | ${ratio('search')} |  |`;
 publish('picker', table);
