@@ -53,5 +53,5 @@ const table = `### Conversation list and message store (\`npm run bench:conversa
 |---|---|---|
 | first row showing its name and preview, conversation list / plain list | ${ratio('firstRow')} | ≤ 1.5 |
 | scrolling to the last row until it shows its name and preview, conversation list / plain list | ${ratio('toEnd')} |  |
-| storing the 10,001st message / storing the first | ${storeRatio} |`;
+| storing the 10,001st message / storing the first | ${storeRatio} |  |`;
 publish('conversations', table);

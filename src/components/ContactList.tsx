@@ -69,8 +69,23 @@ const Row = React.memo(RowView) as typeof RowView;
  * is known from its section mark, so a letter jump scrolls straight to its
  * section and draws only what it then shows.
  */
-export class ContactList<R extends ContactRow = ContactRow> extends React.Component<ContactListProps<R>> {
+export class ContactList<R extends ContactRow = ContactRow> extends React.Component<ContactListProps<R>, { indexShown: boolean }> {
+  state = { indexShown: false };
   private list = React.createRef<FlatList<R>>();
+  private indexFrame: number | null = null;
+
+  // The letter column comes a frame after the rows: nobody reaches for it before the rows show, and the first frame
+  // then draws the rows alone.
+  componentDidMount(): void {
+    this.indexFrame = requestAnimationFrame(() => {
+      this.indexFrame = null;
+      this.setState({ indexShown: true });
+    });
+  }
+
+  componentWillUnmount(): void {
+    if (this.indexFrame !== null) cancelAnimationFrame(this.indexFrame);
+  }
   private offsetsFor: R[] | null = null;
   private offsets: number[] = [];
 
@@ -123,7 +138,7 @@ export class ContactList<R extends ContactRow = ContactRow> extends React.Compon
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         />
-        {indexBar ? <LetterIndexBar onLetterSelectedListener={this.scrollToLetter} /> : null}
+        {indexBar && this.state.indexShown ? <LetterIndexBar onLetterSelectedListener={this.scrollToLetter} /> : null}
       </View>
     );
   }

@@ -60,11 +60,26 @@ function letterOf(pinyin: string): string {
   return c >= 'A' && c <= 'Z' ? c : '#';
 }
 
+/** Sort keys by title, once the converter spells Chinese (before that a title sorts as it is, and is not kept). */
+const sortKeys = new Map<string, string>();
+const KEEP_KEYS = 20000;
+
+function sortKeyOf(title: string): string {
+  let key = sortKeys.get(title);
+  if (key === undefined) {
+    key = toPinyin(title).toUpperCase();
+    if (!pinyinReady()) return key;
+    if (sortKeys.size >= KEEP_KEYS) sortKeys.clear();
+    sortKeys.set(title, key);
+  }
+  return key;
+}
+
 /** One unsorted row of a card (`title` given, else by the remark-over-nickname rule). */
 export function contactRow<T extends object>(card: T, key: number, title?: string): ContactRow & T {
   const c = card as { remark?: unknown; nickname?: unknown; headimg?: unknown };
   const shown = title ?? contactTitle(c);
-  const pinyin = toPinyin(shown).toUpperCase();
+  const pinyin = sortKeyOf(shown);
   return { ...card, key, icon: avatarSource(c.headimg), title: shown, pinyin, firstLetter: letterOf(pinyin), sectionStart: false };
 }
 

@@ -78,7 +78,7 @@ describe('ContactList', () => {
     toastHistory.length = 0;
   });
 
-  it('jumps to a letter with a toast, does nothing for "☆" or a letter without people, and lays rows out by their marks', () => {
+  it('jumps to a letter with a toast, does nothing for "☆" or a letter without people, and lays rows out by their marks', async () => {
     const rows = buildContactRows([
       { uuid: 'a', nickname: '阿' },
       { uuid: 'b', nickname: '白' },
@@ -91,7 +91,8 @@ describe('ContactList', () => {
     const scrollToOffset = jest.fn();
     (ref.current as any).list.current.scrollToOffset = scrollToOffset;
 
-    fireEvent.press(screen.getByTestId('index-☆'));
+    // the letter column follows the rows a frame later
+    fireEvent.press(await screen.findByTestId('index-☆'));
     fireEvent.press(screen.getByTestId('index-Q'));
     expect(scrollToOffset).not.toHaveBeenCalled();
     expect(toastHistory).toEqual([]);
