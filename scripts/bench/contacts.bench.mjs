@@ -33,7 +33,7 @@ const buildRatio = (key) => (medianOf(results.plain, key) / medianOf(results.pla
 const ratio = ratioOf(results, 'contacts', 'plain');
 const table = `### Contacts list (\`npm run bench:contacts\`)
 
-5,000 friends of Chinese, Latin, digit and sign names in headless Chromium, in memory as the friends store holds them; medians of ${RUNS} alternating runs, each in a fresh page. The contacts list builds its rows by the contact rule (pinyin, sort, letter sections, the two entries first) and draws them; the plain list sorts the same cards by name as plain text and draws a row per card (below 1 is faster). Both start once the pinyin table is loaded and the friends' names are spelt, as the home tabs do after sign-in (${medianOf(results.contacts, 'table').toFixed(0)} ms here, once); the rule alone is timed in a fresh page before any name is spelt.
+5,000 friends of Chinese, Latin, digit and sign names in headless Chromium, in memory as the friends store holds them; medians of ${RUNS} alternating runs, each in a fresh page. The contacts list builds its rows by the contact rule (pinyin, sort, letter sections, the two entries first) and draws them; the plain list sorts the same cards by name as plain text and draws a row per card (below 1 is faster). Both start once the pinyin table is loaded and the friends' names are spelt, as the home tabs do after sign-in (${medianOf(results.contacts, 'table').toFixed(0)} ms here, once), and a pause of 0.3 s after it in both (a user opens the tab later than that); the rule alone is timed in a fresh page before any name is spelt.
 
 | measure | ratio | target |
 |---|---|---|

@@ -120,23 +120,30 @@ function ContactsBenchList({ plain }: { plain: boolean }): React.JSX.Element {
   );
 }
 
+/** A pause after the preparations, in both pages alike: a user opens the tab some time after the home tabs have spelt the names, not in the same moment. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 300));
+}
+
 export default function ContactsBench(): React.JSX.Element | null {
   const [ready, setReady] = React.useState(false);
   React.useEffect(() => {
     const t = performance.now();
     if (isPlain()) {
       // in a fresh page of its own: the table, then the rule alone
-      void prepareContactRows([]).then(() => {
+      void prepareContactRows([]).then(async () => {
         bench().table = performance.now() - t;
         timeAlone();
+        await settle();
         bench().started = performance.now();
         setReady(true);
       });
       return;
     }
     // as the home tabs do after sign-in: the table, then the stored friends' names spelt
-    void prepareContactRows(benchFriends).then(() => {
+    void prepareContactRows(benchFriends).then(async () => {
       bench().table = performance.now() - t;
+      await settle();
       bench().started = performance.now();
       setReady(true);
     });
